@@ -1,0 +1,77 @@
+import { test as base, expect } from '@playwright/test';
+import type { Fault } from '../simulator/faults';
+import type { LogEntry } from '../simulator/server';
+import { E2E_PORTS, simUrls } from '../scripts/sim_env.mjs';
+
+const urls = simUrls(E2E_PORTS);
+
+export interface SimControl {
+  urls: ReturnType<typeof simUrls>;
+  reset(): Promise<void>;
+  /** Requests the app made since the last reset, oldest first. */
+  log(): Promise<LogEntry[]>;
+  clearLog(): Promise<void>;
+  /** `route` is "METHOD /pattern" as the simulator registers it, e.g. "GET /stores/:storeId". */
+  setFault(route: string, fault: Fault, service?: 'merchant' | 'platform'): Promise<void>;
+  clearFaults(): Promise<void>;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${urls.merchantOrigin}/__sim/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`simulator ${method} /__sim/${path} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+const sim: SimControl = {
+  urls,
+  reset: async () => void (await call('POST', 'reset')),
+  log: async () => (await call('GET', 'log')) as LogEntry[],
+  clearLog: async () => void (await call('DELETE', 'log')),
+  setFault: async (route, fault, service) => void (await call('POST', 'faults', { route, fault, service })),
+  clearFaults: async () => void (await call('DELETE', 'faults')),
+};
+
+interface Fixtures {
+  sim: SimControl;
+  /** Console errors matching one of these do not fail the test (e.g. a deliberate 500). */
+  allowedConsoleErrors: RegExp[];
+  consoleGuard: void;
+}
+
+export const test = base.extend<Fixtures>({
+  sim: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
+  allowedConsoleErrors: [[], { option: true }],
+  consoleGuard: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const errors: string[] = [];
+      const allowed = (text: string) => allowedConsoleErrors.some((re) => re.test(text));
+      page.on('console', (msg) => {
+        // The browser asks for /favicon.ico by itself; a miss there is not the app's error.
+        if (msg.location().url.endsWith('/favicon.ico')) return;
+        if (msg.type() === 'error' && !allowed(msg.text())) {
+          errors.push(`console error: ${msg.text()} (${msg.location().url})`);
+        }
+      });
+      page.on('pageerror', (err) => {
+        if (!allowed(err.message)) errors.push(`page error: ${err.stack ?? err.message}`);
+      });
+      await use();
+      expect(errors, 'browser console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

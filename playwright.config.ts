@@ -1,0 +1,66 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium_path.mjs';
+import { E2E_PORTS, HOST, simProcessEnv, simUrls } from './scripts/sim_env.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH.");
+}
+const urls = simUrls(E2E_PORTS);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  // One simulator serves every test, so tests must not run side by side.
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    baseURL: urls.app,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 375, height: 667 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        launchOptions: {
+          executablePath: chromium,
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx simulator/main.ts',
+      url: `${urls.merchantOrigin}/__sim/health`,
+      env: simProcessEnv(E2E_PORTS),
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      // The build in dist-e2e is made by `npm test` with viteEnv(E2E_PORTS).
+      command: `npx vite preview --outDir dist-e2e --host ${HOST} --port ${E2E_PORTS.app} --strictPort`,
+      url: urls.app,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+  ],
+});

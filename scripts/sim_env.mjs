@@ -1,0 +1,55 @@
+// Addresses of the local simulator, shared by npm start, npm test and the Playwright config.
+// The e2e set uses its own ports so that both can run at the same time.
+
+export const HOST = '127.0.0.1';
+
+/** @typedef {{ merchant: number, platform: number, app: number }} PortSet */
+
+/** @type {PortSet} */
+export const START_PORTS = { merchant: 4010, platform: 4020, app: 4173 };
+
+/** @type {PortSet} */
+export const E2E_PORTS = { merchant: 4110, platform: 4120, app: 4174 };
+
+export const MERCHANT_PREFIX = '/merchant_qzv/';
+
+/** @param {PortSet} ports */
+export function simUrls(ports) {
+  return {
+    merchant: `http://${HOST}:${ports.merchant}${MERCHANT_PREFIX}`,
+    platform: `http://${HOST}:${ports.platform}/`,
+    merchantOrigin: `http://${HOST}:${ports.merchant}`,
+    platformOrigin: `http://${HOST}:${ports.platform}`,
+    app: `http://${HOST}:${ports.app}/`,
+  };
+}
+
+/**
+ * Vite variables for a build that talks to the simulator on these ports.
+ * @param {PortSet} ports
+ * @returns {Record<string, string>}
+ */
+export function viteEnv(ports) {
+  const urls = simUrls(ports);
+  return {
+    VITE_MERCHANT_BASE_URL: urls.merchant,
+    VITE_PLATFORM_BASE_URL: urls.platform,
+    VITE_TEST_MERCHANT_BASE_URL: urls.merchant,
+    VITE_TEST_PLATFORM_BASE_URL: urls.platform,
+    VITE_DEV_MERCHANT_BASE_URL: urls.merchant,
+    VITE_DEV_PLATFORM_BASE_URL: urls.platform,
+    VITE_DEBUG: 'false',
+  };
+}
+
+/**
+ * Environment for the simulator process itself.
+ * @param {PortSet} ports
+ * @returns {Record<string, string>}
+ */
+export function simProcessEnv(ports) {
+  return {
+    SIM_MERCHANT_PORT: String(ports.merchant),
+    SIM_PLATFORM_PORT: String(ports.platform),
+  };
+}

@@ -1,0 +1,107 @@
+import { badRequest } from './http';
+
+export interface Fault {
+  /** Answer this HTTP status with a JSON error body instead of running the handler. */
+  status?: number;
+  /** Wait this long before sending status and headers, then reply normally. */
+  delayHeadersMs?: number;
+  /** Send status, headers and part of the body, wait this long, then finish. */
+  stallBodyMs?: number;
+  /** 200 with an empty body. */
+  emptyBody?: boolean;
+  /** The normal reply, labelled text/plain. */
+  textPlain?: boolean;
+  /** 200 application/json with a body that does not parse. */
+  invalidJson?: boolean;
+  /** 200 application/json `[]`. */
+  jsonArray?: boolean;
+  /** 200 with the services' "login expired" envelope. */
+  returnCode301?: boolean;
+  /** Applies to the next matching request only. */
+  once?: boolean;
+}
+
+/** Faults that answer in place of the handler; at most one per fault. */
+const REPLACING = ['status', 'emptyBody', 'invalidJson', 'jsonArray', 'returnCode301'] as const;
+const NUMERIC = ['status', 'delayHeadersMs', 'stallBodyMs'] as const;
+const FLAGS = ['emptyBody', 'textPlain', 'invalidJson', 'jsonArray', 'returnCode301', 'once'] as const;
+const MAX_WAIT_MS = 10 * 60 * 1000;
+
+export function parseFault(raw: unknown): Fault {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw badRequest('fault must be an object');
+  const input = raw as Record<string, unknown>;
+  const fault: Fault = {};
+  for (const [key, value] of Object.entries(input)) {
+    if ((NUMERIC as readonly string[]).includes(key)) {
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_WAIT_MS) {
+        throw badRequest(`fault.${key} must be a whole number of milliseconds`);
+      }
+      fault[key as (typeof NUMERIC)[number]] = value;
+    } else if ((FLAGS as readonly string[]).includes(key)) {
+      if (value !== true && value !== false) throw badRequest(`fault.${key} must be a boolean`);
+      if (value) fault[key as (typeof FLAGS)[number]] = true;
+    } else {
+      throw badRequest(`unknown fault kind: ${key}`);
+    }
+  }
+  if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) {
+    throw badRequest('fault.status must be an HTTP status');
+  }
+  const replacing = REPLACING.filter((k) => fault[k] !== undefined);
+  if (replacing.length > 1) throw badRequest(`fault kinds cannot be combined: ${replacing.join(', ')}`);
+  if (replacing.length && fault.textPlain)
+    throw badRequest(`textPlain cannot be combined with ${replacing[0]}`);
+  const { once: _once, ...kinds } = fault;
+  if (Object.keys(kinds).length === 0) throw badRequest('fault has no kind');
+  return fault;
+}
+
+export interface FaultEntry {
+  method: string;
+  pattern: string;
+  service?: string;
+  fault: Fault;
+}
+
+/** Per-route fault switches, keyed by "METHOD /pattern" as the route was registered. */
+export class FaultTable {
+  private entries: FaultEntry[] = [];
+
+  set(entry: FaultEntry): void {
+    this.entries = this.entries.filter(
+      (e) => !(e.method === entry.method && e.pattern === entry.pattern && e.service === entry.service),
+    );
+    this.entries.push(entry);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+
+  list(): FaultEntry[] {
+    return this.entries.map((e) => ({ ...e, fault: { ...e.fault } }));
+  }
+
+  /** The fault for a request to this route, consuming it when it is a one-off. */
+  take(service: string, method: string, patterns: string[]): Fault | undefined {
+    const i = this.entries.findIndex(
+      (e) =>
+        e.method === method &&
+        patterns.includes(e.pattern) &&
+        (e.service === undefined || e.service === service),
+    );
+    if (i < 0) return undefined;
+    const { fault } = this.entries[i];
+    if (fault.once) this.entries.splice(i, 1);
+    return fault;
+  }
+}
+
+/** Splits "GET /stores/:storeId" into method and pattern. */
+export function parseRouteKey(raw: unknown): { method: string; pattern: string } {
+  if (typeof raw !== 'string') throw badRequest('route must be a string like "GET /path"');
+  const m = /^([A-Z]+)\s+(\/\S*)$/.exec(raw.trim());
+  if (!m) throw badRequest(`route must look like "GET /path": ${raw}`);
+  return { method: m[1], pattern: m[2] };
+}

@@ -1,0 +1,386 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { FaultTable, parseFault, parseRouteKey, type Fault } from './faults';
+import { errorBody, HttpError, Reply } from './http';
+import { Router, type Method, type Route, type RouteModule, type SimRequest } from './router';
+import { routeModules } from './routes/index';
+import { SimState } from './state';
+
+/** Each simulated service is an origin of its own; `prefix` is where its routes start. */
+export const SERVICES = {
+  merchant: { prefix: '/merchant_qzv' },
+  platform: { prefix: '' },
+} as const satisfies Record<string, { prefix: string }>;
+
+export type ServiceName = keyof typeof SERVICES;
+const SERVICE_NAMES = Object.keys(SERVICES) as ServiceName[];
+
+/** Request headers the app sends; a browser refuses any other custom header after preflight. */
+export const ALLOWED_HEADERS = [
+  'device-id',
+  'device-brand',
+  'os-type',
+  'os-version',
+  'os-model',
+  'app-version',
+  'jpush-id',
+  'cf-connecting-ip',
+  'x-requested-with',
+  'authorization',
+  'content-type',
+] as const;
+export const ALLOWED_METHODS = 'GET,POST,PUT,DELETE,OPTIONS';
+export const EXPOSED_HEADERS = 'X-Request-Id';
+
+const JSON_TYPE = 'application/json;charset=UTF-8';
+const MAX_BODY_BYTES = 1024 * 1024;
+const CONTROL = '__sim';
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  service: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  status?: number;
+}
+
+interface Outgoing {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface SimulatorOptions {
+  merchantPort?: number;
+  platformPort?: number;
+  /** Route modules to serve; defaults to everything in routes/index.ts. */
+  routes?: RouteModule[];
+}
+
+export interface Simulator {
+  /** Base URL of each service, prefix included, as the app is configured with it. */
+  urls: Record<ServiceName, string>;
+  origins: Record<ServiceName, string>;
+  state: SimState;
+  close(): Promise<void>;
+}
+
+function json(status: number, body: unknown, headers: Record<string, string> = {}): Outgoing {
+  return { status, headers: { 'Content-Type': JSON_TYPE, ...headers }, body: JSON.stringify(body) };
+}
+
+function errorReply(err: HttpError): Outgoing {
+  return json(err.status, errorBody(err.status, err.message), err.headers);
+}
+
+function flattenHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string, contentType: string | undefined): unknown {
+  if (raw === '') return undefined;
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(raw));
+  if (type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      throw new HttpError(400, 'malformed JSON body');
+    }
+  }
+  return undefined;
+}
+
+async function runHandler(route: Route, req: SimRequest): Promise<Outgoing> {
+  try {
+    const result = await route.handler(req);
+    if (result instanceof Reply) {
+      return result.body === undefined
+        ? { status: result.status, headers: result.headers, body: '' }
+        : json(result.status, result.body, result.headers);
+    }
+    if (result === undefined) return { status: 204, headers: {}, body: '' };
+    return json(200, result);
+  } catch (err) {
+    if (err instanceof HttpError) return errorReply(err);
+    console.error(`simulator: ${route.method} ${route.pattern} failed:`, err);
+    return json(500, errorBody(500, 'internal error'));
+  }
+}
+
+/** Replaces or relabels a reply as the fault says; waiting faults are applied while writing. */
+function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoing> {
+  if (fault.status !== undefined) {
+    return Promise.resolve(json(fault.status, errorBody(fault.status, 'simulated failure')));
+  }
+  if (fault.emptyBody)
+    return Promise.resolve({ status: 200, headers: { 'Content-Type': JSON_TYPE }, body: '' });
+  if (fault.invalidJson) {
+    return Promise.resolve({
+      status: 200,
+      headers: { 'Content-Type': JSON_TYPE },
+      body: '{"returnCode":"0","data":{',
+    });
+  }
+  if (fault.jsonArray) return Promise.resolve(json(200, []));
+  if (fault.returnCode301)
+    return Promise.resolve(json(200, { returnCode: '301', returnMsg: '登录失效', success: false }));
+  return run().then((out) =>
+    fault.textPlain
+      ? { ...out, headers: { ...out.headers, 'Content-Type': 'text/plain;charset=UTF-8' } }
+      : out,
+  );
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const state = new SimState();
+  const router = new Router();
+  for (const register of options.routes ?? routeModules) register(router);
+  const faults = new FaultTable();
+  const control = new Router();
+  const closing = new AbortController();
+  let log: LogEntry[] = [];
+  let seq = 0;
+
+  const ports: Record<ServiceName, number> = {
+    merchant: options.merchantPort ?? 4010,
+    platform: options.platformPort ?? 4020,
+  };
+
+  function patternsOf(service: string, pattern: string): string[] {
+    const prefix = SERVICES[service as ServiceName]?.prefix ?? '';
+    return prefix ? [pattern, prefix + pattern] : [pattern];
+  }
+
+  control.register(CONTROL, 'GET', '/__sim/health', (req) => ({ ok: true, service: req.service }));
+  control.register(CONTROL, 'GET', '/__sim/log', () => log);
+  control.register(CONTROL, 'DELETE', '/__sim/log', () => {
+    log = [];
+    return { ok: true };
+  });
+  control.register(CONTROL, 'GET', '/__sim/faults', () => faults.list());
+  control.register(CONTROL, 'POST', '/__sim/faults', (req) => {
+    const body = req.body as Record<string, unknown> | undefined;
+    if (typeof body !== 'object' || body === null) throw new HttpError(400, 'expected {route, fault}');
+    const { method, pattern } = parseRouteKey(body.route);
+    const service = body.service;
+    if (service !== undefined && !SERVICE_NAMES.includes(service as ServiceName)) {
+      throw new HttpError(400, `unknown service: ${String(service)}`);
+    }
+    const fault = parseFault(body.fault);
+    const known = router.routes.some(
+      (r) =>
+        r.method === method &&
+        patternsOf(r.service, r.pattern).includes(pattern) &&
+        (service === undefined || r.service === service),
+    );
+    // A typo in a test should fail loudly, not leave the fault unused.
+    if (!known) throw new HttpError(400, `no such route: ${method} ${pattern}`);
+    faults.set({ method, pattern, service: service as string | undefined, fault });
+    return { ok: true };
+  });
+  control.register(CONTROL, 'DELETE', '/__sim/faults', () => {
+    faults.clear();
+    return { ok: true };
+  });
+  control.register(CONTROL, 'POST', '/__sim/reset', () => {
+    state.reset();
+    faults.clear();
+    log = [];
+    return { ok: true };
+  });
+
+  async function dispatch(
+    service: ServiceName,
+    req: IncomingMessage,
+    url: URL,
+    rawBody: string,
+  ): Promise<{ out: Outgoing; fault?: Fault; logged?: LogEntry }> {
+    const isControl = url.pathname.startsWith(`/${CONTROL}/`);
+    const prefix = SERVICES[service].prefix;
+    let logged: LogEntry | undefined;
+    if (!isControl) {
+      logged = {
+        seq: ++seq,
+        time: new Date().toISOString(),
+        service,
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: flattenHeaders(req),
+        body: rawBody,
+      };
+      log.push(logged);
+    }
+    const routeService = isControl ? CONTROL : service;
+    let path = url.pathname;
+    if (!isControl && prefix) {
+      if (!path.startsWith(`${prefix}/`)) return { out: errorReply(new HttpError(404, 'not found')), logged };
+      path = path.slice(prefix.length);
+    }
+    try {
+      const match = (isControl ? control : router).match(routeService, req.method ?? '', path);
+      if (match.kind === 'not-found') throw new HttpError(404, 'not found');
+      if (match.kind === 'wrong-method') {
+        throw new HttpError(405, 'method not allowed', { Allow: match.allow.join(',') });
+      }
+      const simReq: SimRequest = {
+        service,
+        method: req.method as Method,
+        path,
+        params: match.params,
+        query: Object.fromEntries(url.searchParams),
+        searchParams: url.searchParams,
+        headers: req.headers,
+        rawBody,
+        body: undefined,
+        state,
+      };
+      const fault = isControl
+        ? undefined
+        : faults.take(service, simReq.method, patternsOf(service, match.route.pattern));
+      const run = async () => {
+        simReq.body = parseBody(rawBody, req.headers['content-type']);
+        return runHandler(match.route, simReq);
+      };
+      const out = await (fault ? applyFault(fault, () => run().catch(toReply)) : run().catch(toReply));
+      return { out, fault, logged };
+    } catch (err) {
+      return { out: toReply(err), logged };
+    }
+  }
+
+  function toReply(err: unknown): Outgoing {
+    if (err instanceof HttpError) return errorReply(err);
+    throw err;
+  }
+
+  async function write(res: ServerResponse, out: Outgoing, cors: Record<string, string>, fault?: Fault) {
+    const headers = { ...cors, ...out.headers };
+    const signal = closing.signal;
+    if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs, undefined, { signal });
+    if (res.destroyed) return;
+    const body = Buffer.from(out.body, 'utf8');
+    if (fault?.stallBodyMs !== undefined) {
+      res.writeHead(out.status, headers);
+      const half = Math.ceil(body.length / 2);
+      if (half > 0) res.write(body.subarray(0, half));
+      else res.flushHeaders();
+      await sleep(fault.stallBodyMs, undefined, { signal });
+      if (!res.destroyed) res.end(body.subarray(half));
+      return;
+    }
+    res.writeHead(out.status, { ...headers, 'Content-Length': String(body.length) });
+    res.end(body);
+  }
+
+  async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    const cors: Record<string, string> = {
+      'Access-Control-Allow-Origin': origin ?? '*',
+      'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+      Vary: 'Origin',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(','),
+        'Access-Control-Max-Age': '600',
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch (err) {
+      if (err instanceof HttpError && !res.destroyed) await write(res, errorReply(err), cors);
+      return;
+    }
+    const { out, fault, logged } = await dispatch(service, req, url, rawBody);
+    if (logged) logged.status = out.status;
+    await write(res, out, { ...cors, 'X-Request-Id': String(logged?.seq ?? 0) }, fault);
+  }
+
+  const servers: Server[] = [];
+  const urls = {} as Record<ServiceName, string>;
+  const origins = {} as Record<ServiceName, string>;
+
+  try {
+    for (const service of SERVICE_NAMES) {
+      const server = createServer((req, res) => {
+        handle(service, req, res).catch((err: unknown) => {
+          if (closing.signal.aborted) {
+            res.destroy();
+            return;
+          }
+          console.error('simulator: request failed:', err);
+          if (!res.headersSent) res.writeHead(500, { 'Content-Type': JSON_TYPE });
+          res.end(JSON.stringify(errorBody(500, 'internal error')));
+        });
+      });
+      servers.push(server);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(ports[service], '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      const { port } = server.address() as AddressInfo;
+      origins[service] = `http://127.0.0.1:${port}`;
+      urls[service] = `${origins[service]}${SERVICES[service].prefix}/`;
+    }
+  } catch (err) {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    throw err;
+  }
+
+  return {
+    urls,
+    origins,
+    state,
+    async close() {
+      closing.abort();
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              server.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}

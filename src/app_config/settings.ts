@@ -1,0 +1,48 @@
+/**
+ * Build settings, read once from Vite variables. Nothing here falls back to a private-range
+ * address: a build without its service bases says so on first use.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
+}
+
+function flag(name: string, fallback = false): boolean {
+  const value = text(name);
+  return value === '' ? fallback : value === 'true';
+}
+
+function num(name: string, fallback: number): number {
+  const value = Number(text(name));
+  return text(name) !== '' && Number.isFinite(value) ? value : fallback;
+}
+
+export const settings = {
+  merchantBaseUrl: text('VITE_MERCHANT_BASE_URL'),
+  platformBaseUrl: text('VITE_PLATFORM_BASE_URL'),
+  debug: flag('VITE_DEBUG'),
+  /** Shown in the browser build, where no installed-app version exists. */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  crashReporter: {
+    androidAppId: text('VITE_CRASH_APP_ID_ANDROID'),
+    iosAppId: text('VITE_CRASH_APP_ID_IOS'),
+    autoCheckUpgrade: flag('VITE_CRASH_AUTO_CHECK_UPGRADE', true),
+    autoDownloadOnWifi: flag('VITE_CRASH_AUTO_DOWNLOAD_ON_WIFI'),
+    enableHotfix: flag('VITE_CRASH_ENABLE_HOTFIX'),
+    enableNotification: flag('VITE_CRASH_ENABLE_NOTIFICATION'),
+    showInterruptedStrategy: flag('VITE_CRASH_SHOW_INTERRUPTED_STRATEGY', true),
+    canShowApkInfo: flag('VITE_CRASH_CAN_SHOW_PACKAGE_INFO', true),
+    initDelay: num('VITE_CRASH_INIT_DELAY', 0),
+    upgradeCheckPeriod: num('VITE_CRASH_UPGRADE_CHECK_PERIOD', 60),
+  },
+} as const;
+
+export type Settings = typeof settings;
+
+/** A required setting that the build lacks: fail loudly instead of calling a wrong address. */
+export function requireSetting(name: string, value: string): string {
+  if (!value) throw new Error(`Missing build setting ${name}`);
+  return value;
+}

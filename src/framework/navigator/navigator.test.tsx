@@ -1,0 +1,278 @@
+import { act, fireEvent, screen as dom } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { dialogRoute, pageRoute } from './navigator_controller';
+import { Screen } from './screen';
+import type { ScreenContext } from './screen_context';
+
+const labelled = (label: string) => new TestScreen(() => <p>{label}</p>, label);
+
+function stackOf(labels: string[]) {
+  const scope = createTestScope();
+  scope.navigator.pushAndClear(labelled(labels[0]));
+  for (const label of labels.slice(1)) void scope.navigator.push(labelled(label));
+  return scope;
+}
+
+const labels = (scope: ReturnType<typeof createTestScope>) =>
+  scope.navigator.entries.map((e) => (e.screen as TestScreen).label);
+
+describe('NavigatorUtils.navigatorRouter', () => {
+  it.each([
+    { pushType: 1, expected: ['new'] },
+    { pushType: 2, expected: ['a', 'b', 'new'] },
+    { pushType: undefined, expected: ['a', 'b', 'c', 'new'] },
+    { pushType: 0, expected: ['a', 'b', 'c', 'new'] },
+    { pushType: 3, expected: ['a', 'b', 'c', 'new'] },
+    { pushType: -1, expected: ['a', 'b', 'c', 'new'] },
+  ])('pushType $pushType gives $expected', ({ pushType, expected }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const scope = stackOf(['a', 'b', 'c']);
+    void NavigatorUtils.navigatorRouter(scope, labelled('new'), { pushType, name: 'ignored' });
+    expect(labels(scope)).toEqual(expected);
+    expect(scope.navigator.top?.options).toBe(pageRoute);
+    expect(log.mock.calls.some((c) => c[0] === '-----NavigatorUtils----pushType == 2---')).toBe(
+      pushType === 2,
+    );
+    log.mockRestore();
+  });
+
+  it('answers what the opened screen hands back when it closes', async () => {
+    const scope = stackOf(['a']);
+    const opened = new TestScreen<string>(() => null, 'b');
+    const result = NavigatorUtils.navigatorRouter(scope, opened);
+    scope.navigator.top!.context.close('chosen');
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it.each([
+    ['cleared', 1],
+    ['replaced', 2],
+  ])('a screen %s away answers no result, so nobody waits forever', async (_how, pushType) => {
+    const scope = stackOf(['a']);
+    const first = NavigatorUtils.navigatorRouter(scope, labelled('b'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void NavigatorUtils.navigatorRouter(scope, labelled('c'), { pushType });
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('after a clear the back key reaches no earlier screen', () => {
+    const onBackAtRoot = vi.fn();
+    const scope = createTestScope({ onBackAtRoot });
+    scope.navigator.pushAndClear(labelled('a'));
+    void scope.navigator.push(labelled('b'));
+    void NavigatorUtils.navigatorRouter(scope, labelled('home'), { pushType: 1 });
+    scope.navigator.handleBack();
+    expect(labels(scope)).toEqual(['home']);
+    expect(onBackAtRoot).toHaveBeenCalledOnce();
+  });
+});
+
+class RecordingScreen extends Screen<void> {
+  readonly calls: string[] = [];
+  constructor(
+    private readonly takesBack = false,
+    private readonly swipe = true,
+  ) {
+    super();
+  }
+  onAttach() {
+    this.calls.push('attach');
+  }
+  onFirstCommit() {
+    this.calls.push('firstCommit');
+  }
+  onDetach() {
+    this.calls.push('detach');
+  }
+  onBackKey() {
+    this.calls.push('back');
+    return this.takesBack;
+  }
+  get swipeBackEnabled() {
+    return this.swipe;
+  }
+  render() {
+    this.calls.push('render');
+    return <p>recording</p>;
+  }
+}
+
+describe('the back key', () => {
+  it('closes the top entry first: a dialog before the page beneath it', () => {
+    const scope = stackOf(['home', 'page']);
+    void scope.navigator.push(labelled('dialog'), dialogRoute);
+    scope.navigator.handleBack();
+    expect(labels(scope)).toEqual(['home', 'page']);
+    scope.navigator.handleBack();
+    expect(labels(scope)).toEqual(['home']);
+  });
+
+  it('leaves a screen open that takes the key itself', () => {
+    const scope = stackOf(['home']);
+    const refusing = new RecordingScreen(true);
+    void scope.navigator.push(refusing);
+    scope.navigator.handleBack();
+    expect(scope.navigator.entries).toHaveLength(2);
+    expect(refusing.calls).toContain('back');
+  });
+
+  it('on the last screen lets that screen act, then sends the app away, never closing it', () => {
+    const onBackAtRoot = vi.fn();
+    const scope = createTestScope({ onBackAtRoot });
+    const root = new RecordingScreen(false);
+    scope.navigator.pushAndClear(root);
+    scope.navigator.handleBack();
+    expect(scope.navigator.entries).toHaveLength(1);
+    expect(root.calls.filter((c) => c === 'back')).toHaveLength(1);
+    expect(onBackAtRoot).toHaveBeenCalledOnce();
+  });
+});
+
+describe('entries', () => {
+  it('attach before the first render, commit after it, detach once when they go', async () => {
+    const recording = new RecordingScreen();
+    const { navigator } = renderApp(labelled('home'));
+    act(() => void navigator.push(recording));
+    await act(async () => {});
+    expect(recording.calls.slice(0, 3)).toEqual(['attach', 'render', 'firstCommit']);
+    act(() => void navigator.push(labelled('cover')));
+    act(() => navigator.pop());
+    expect(recording.calls).not.toContain('detach');
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(recording.calls.filter((c) => c === 'detach')).toHaveLength(1);
+    expect(recording.calls.filter((c) => c === 'attach' || c === 'firstCommit')).toEqual([
+      'attach',
+      'firstCommit',
+    ]);
+  });
+
+  it('a screen closed before its first commit gets no commit hook', async () => {
+    const recording = new RecordingScreen();
+    const scope = stackOf(['home']);
+    void scope.navigator.push(recording);
+    scope.navigator.top!.slot.firstCommit();
+    scope.navigator.pop();
+    await Promise.resolve();
+    expect(recording.calls).toEqual(['attach', 'detach']);
+  });
+
+  it('keep covered screens mounted, hidden and inert, with their state', () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+    }
+    const { navigator, container } = renderApp(new TestScreen(() => <Counter />));
+    fireEvent.click(dom.getByText('count 0'));
+    act(() => void navigator.push(labelled('second')));
+    const [first, second] = container.querySelectorAll('.nav-entry');
+    expect(first).toHaveStyle({ visibility: 'hidden' });
+    expect(first).toHaveAttribute('inert');
+    expect(second).not.toHaveAttribute('inert');
+    act(() => navigator.pop());
+    expect(dom.getByText('count 1')).toBeVisible();
+  });
+
+  it('keep the page beneath a dialog visible but inert', () => {
+    const { navigator, container } = renderApp(labelled('page'));
+    act(() => void navigator.push(labelled('dialog'), dialogRoute));
+    const [page] = container.querySelectorAll('.nav-entry');
+    expect(page).not.toHaveStyle({ visibility: 'hidden' });
+    expect(page).toHaveAttribute('inert');
+  });
+
+  it('pin the text scale on slide routes and keep the system one on plain routes', () => {
+    const scope = createTestScope({ textScale: 1.3 });
+    scope.navigator.pushAndClear(labelled('plain'), dialogRoute);
+    void scope.navigator.push(labelled('page'), pageRoute);
+    expect(scope.navigator.entries.map((e) => e.context.textScale)).toEqual([1.3, 1]);
+  });
+
+  it('show a fallback for a screen that fails to draw and keep the app working', () => {
+    const broken = new TestScreen(() => {
+      throw new Error('boom');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderApp(labelled('home'));
+    act(() => void navigator.push(broken));
+    expect(dom.getByText('页面出错了')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(dom.getByText('home')).toBeVisible();
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('swipe from the left edge', () => {
+  function swipe(target: Element, from: number, to: number, durationMs: number) {
+    fireEvent.pointerDown(target, { clientX: from, clientY: 300, pointerId: 1 });
+    const steps = 5;
+    for (let i = 1; i <= steps; i++) {
+      fireEvent.pointerMove(target, {
+        clientX: from + ((to - from) * i) / steps,
+        clientY: 300,
+        pointerId: 1,
+        timeStamp: (durationMs * i) / steps,
+      });
+    }
+    fireEvent.pointerUp(target, { clientX: to, clientY: 300, pointerId: 1 });
+  }
+
+  const cases: { name: string; screen: () => Screen<void>; from: number; to: number; closes: boolean }[] = [
+    {
+      name: 'a long swipe from the edge closes',
+      screen: () => new RecordingScreen(),
+      from: 5,
+      to: 800,
+      closes: true,
+    },
+    {
+      name: 'a swipe from mid-screen does nothing',
+      screen: () => new RecordingScreen(),
+      from: 200,
+      to: 900,
+      closes: false,
+    },
+    {
+      name: 'a screen may refuse it',
+      screen: () => new RecordingScreen(false, false),
+      from: 5,
+      to: 800,
+      closes: false,
+    },
+  ];
+
+  it.each(cases)('$name', ({ screen, from, to, closes }) => {
+    vi.useFakeTimers();
+    const { navigator, container } = renderApp(labelled('home'));
+    act(() => void navigator.push(screen()));
+    const top = container.querySelectorAll('.nav-entry')[1];
+    act(() => swipe(top, from, to, 100));
+    act(() => vi.runAllTimers());
+    expect(navigator.entries).toHaveLength(closes ? 1 : 2);
+    vi.useRealTimers();
+  });
+
+  it('never closes the only screen', () => {
+    vi.useFakeTimers();
+    const { navigator, container } = renderApp(new RecordingScreen());
+    act(() => swipe(container.querySelector('.nav-entry')!, 5, 800, 100));
+    act(() => vi.runAllTimers());
+    expect(navigator.entries).toHaveLength(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('ScreenContext', () => {
+  it('closes its own entry even when another stands above it', () => {
+    const scope = stackOf(['home']);
+    let pageContext: ScreenContext | null = null;
+    void scope.navigator.push(new TestScreen((c) => ((pageContext = c), null), 'page'));
+    pageContext = scope.navigator.top!.context;
+    void scope.navigator.push(labelled('dialog'), dialogRoute);
+    pageContext.close();
+    expect(labels(scope)).toEqual(['home', 'dialog']);
+  });
+});

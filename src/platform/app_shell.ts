@@ -1,0 +1,44 @@
+import { App } from '@capacitor/app';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** The back key, the app's life-cycle state and leaving to the home screen. */
+export interface AppShell {
+  onBackButton(handler: () => void): () => void;
+  onLifecycle(handler: (state: AppLifecycleState) => void): () => void;
+  /** Sends the app to the background without closing it. */
+  moveToBackground(): Promise<void>;
+}
+
+export const capacitorAppShell: AppShell = {
+  onBackButton(handler) {
+    const handle = App.addListener('backButton', () => handler());
+    return () => void handle.then((h) => h.remove());
+  },
+  onLifecycle(handler) {
+    const pause = App.addListener('pause', () => handler('paused'));
+    const resume = App.addListener('resume', () => handler('resumed'));
+    return () => {
+      void pause.then((h) => h.remove());
+      void resume.then((h) => h.remove());
+    };
+  },
+  moveToBackground: () => App.minimizeApp(),
+};
+
+/** In the browser the Escape key plays the back key; a hidden tab counts as paused. */
+export const browserAppShell: AppShell = {
+  onBackButton(handler) {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') handler();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  },
+  onLifecycle(handler) {
+    const onVisibility = () => handler(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
+  moveToBackground: async () => {},
+};

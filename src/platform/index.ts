@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { type AppShell, browserAppShell, capacitorAppShell } from './app_shell';
+import { type CrashReporter, createCrashReporter } from './crash_reporter';
+import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
+import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Every phone facility the app uses, chosen once at start. */
+export interface Platform {
+  readonly os: OperatingSystem;
+  readonly systemUi: SystemUi;
+  readonly textScale: TextScale;
+  readonly appShell: AppShell;
+  readonly crashReporter: CrashReporter;
+}
+
+function createPlatform(): Platform {
+  const os = Capacitor.getPlatform() as OperatingSystem;
+  const native = os === 'android' || os === 'ios';
+  return {
+    os: native ? os : 'web',
+    systemUi: native ? capacitorSystemUi : browserSystemUi,
+    textScale: native ? capacitorTextScale() : browserTextScale,
+    appShell: native ? capacitorAppShell : browserAppShell,
+    crashReporter: createCrashReporter(),
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** The one injection point for tests: replaces some facilities, keeps the rest. */
+export function overridePlatform(parts: Partial<Platform>): Platform {
+  current = { ...platform(), ...parts };
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = null;
+}
