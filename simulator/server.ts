@@ -210,6 +210,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     faults.clear();
     return { ok: true };
   });
+  control.register(CONTROL, 'GET', '/__sim/settings', () => state.settings);
+  control.register(CONTROL, 'POST', '/__sim/settings', (req) => {
+    const body = req.body as Record<string, unknown> | undefined;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new HttpError(400, 'expected an object');
+    const known = state.settings as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(body)) {
+      // Only known switches, each keeping its type, so a typo fails the test that made it.
+      if (!(key in known) || typeof value !== typeof known[key])
+        throw new HttpError(400, `bad setting: ${key}`);
+    }
+    Object.assign(state.settings, body);
+    return state.settings;
+  });
   control.register(CONTROL, 'POST', '/__sim/reset', () => {
     state.reset();
     faults.clear();

@@ -2,17 +2,65 @@ import { randomBytes } from 'node:crypto';
 import { HttpError } from './http';
 import type { SimRequest } from './router';
 
+export interface SimRole {
+  roleId: string;
+  name: string;
+  organizationId: string;
+  permissions: { permissionId: string; type: string }[];
+}
+
+export const SEED_ORGANIZATION_ID = 'org-1';
+
+function seedRoles(): Map<string, SimRole[]> {
+  const org = SEED_ORGANIZATION_ID;
+  return new Map([
+    [
+      org,
+      [
+        {
+          roleId: 'role-admin',
+          name: 'Organization Admin',
+          organizationId: org,
+          permissions: [{ permissionId: 'perm-all', type: 'PERMISSION_TYPE_ADMIN' }],
+        },
+        {
+          roleId: 'role-tablet',
+          name: 'Pelko Tablet',
+          organizationId: org,
+          permissions: [{ permissionId: 'perm-print', type: 'PERMISSION_TYPE_PRINT' }],
+        },
+        { roleId: 'role-cook', name: 'Cook', organizationId: org, permissions: [] },
+      ],
+    ],
+  ]);
+}
+
+/** Switches a test may flip through `POST /__sim/settings`. */
+export interface SimSettings {
+  /** What the version check answers. */
+  appVersion: 'none' | 'optional' | 'forced';
+}
+
+export function defaultSettings(): SimSettings {
+  return { appVersion: 'none' };
+}
+
 /** All in-memory data of the simulated services; `reset()` returns it to the seed. */
 export class SimState {
+  settings: SimSettings = defaultSettings();
   /** Bearer token -> user id. Shared by both services. */
   tokens = new Map<string, string>();
+  /** Organization id -> its roles, in the order the service lists them. */
+  roles = new Map<string, SimRole[]>();
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
+    this.settings = defaultSettings();
     this.tokens = new Map();
+    this.roles = seedRoles();
   }
 
   issueToken(userId: string): string {

@@ -1,6 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+
+// Dummy service bases: unit tests never reach them (their transports are fakes).
+vi.stubEnv('VITE_MERCHANT_BASE_URL', 'https://merchant.example.test/merchant_qzv/');
+vi.stubEnv('VITE_PLATFORM_BASE_URL', 'https://platform.example.test/');
+vi.stubEnv('VITE_TEST_MERCHANT_BASE_URL', 'https://merchant-test.example.test/merchant_qzv/');
+vi.stubEnv('VITE_TEST_PLATFORM_BASE_URL', 'https://platform-test.example.test/');
+vi.stubEnv('VITE_DEV_MERCHANT_BASE_URL', 'https://merchant-dev.example.test/merchant_qzv/');
+vi.stubEnv('VITE_DEV_PLATFORM_BASE_URL', 'https://platform-dev.example.test/');
 
 afterEach(() => {
   cleanup();

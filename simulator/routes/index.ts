@@ -1,4 +1,6 @@
 import type { RouteModule } from '../router';
+import { appVersionRoutes } from './app_version';
+import { rolesRoutes } from './roles';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes];

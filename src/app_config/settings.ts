@@ -22,6 +22,11 @@ function num(name: string, fallback: number): number {
 export const settings = {
   merchantBaseUrl: text('VITE_MERCHANT_BASE_URL'),
   platformBaseUrl: text('VITE_PLATFORM_BASE_URL'),
+  /** The developer console's other environments; used only with the debug flag on. */
+  testMerchantBaseUrl: text('VITE_TEST_MERCHANT_BASE_URL'),
+  testPlatformBaseUrl: text('VITE_TEST_PLATFORM_BASE_URL'),
+  devMerchantBaseUrl: text('VITE_DEV_MERCHANT_BASE_URL'),
+  devPlatformBaseUrl: text('VITE_DEV_PLATFORM_BASE_URL'),
   debug: flag('VITE_DEBUG'),
   /** Shown in the browser build, where no installed-app version exists. */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),

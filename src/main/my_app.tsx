@@ -11,7 +11,7 @@ import type { Screen } from '../framework/navigator/screen';
 import { NavigatorView } from '../framework/navigator/navigator_view';
 import { platform } from '../platform';
 import { AppVersionProvider } from '../provider/check_app_version_provider';
-import { CountDownTimerLoginProvider } from '../provider/count_down_timer_login_provider';
+import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provider';
 import { HomePageCheckStateProvider } from '../provider/home_page_check_state_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
 import { type AppStore, type MState, createAppStore } from '../state/m_state';

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppShell, browserAppShell, capacitorAppShell } from './app_shell';
+import { type AppInfo, browserAppInfo, capacitorAppInfo } from './app_info';
 import { type CrashReporter, createCrashReporter } from './crash_reporter';
+import { type Launcher, browserLauncher, capacitorLauncher } from './launcher';
+import { type DeviceInfo, browserDeviceInfo, capacitorDeviceInfo } from './device_info';
+import { type PreferencesStore, browserPreferences, capacitorPreferences } from './preferences';
+import { type SecureStore, capacitorSecureStore } from './secure_store';
 import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
 import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
 
@@ -13,6 +18,12 @@ export interface Platform {
   readonly textScale: TextScale;
   readonly appShell: AppShell;
   readonly crashReporter: CrashReporter;
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
+  readonly preferences: PreferencesStore;
+  /** Null in the browser, where secrets stay in the preferences store. */
+  readonly secureStore: SecureStore | null;
+  readonly launcher: Launcher;
 }
 
 function createPlatform(): Platform {
@@ -24,6 +35,11 @@ function createPlatform(): Platform {
     textScale: native ? capacitorTextScale() : browserTextScale,
     appShell: native ? capacitorAppShell : browserAppShell,
     crashReporter: createCrashReporter(),
+    deviceInfo: native ? capacitorDeviceInfo : browserDeviceInfo,
+    appInfo: native ? capacitorAppInfo : browserAppInfo,
+    preferences: native ? capacitorPreferences : browserPreferences,
+    secureStore: native ? capacitorSecureStore : null,
+    launcher: native ? capacitorLauncher : browserLauncher,
   };
 }
 

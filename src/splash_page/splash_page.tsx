@@ -1,11 +1,46 @@
 import type { ReactNode } from 'react';
+import { LoginLayout } from '../business/login/login_layout';
 import { ScreenUtil } from '../common/style/screen_util';
+import { plainRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { HomePage } from '../home_page/home_page';
+import { InitUtil } from '../init_util/init_util';
 import { platform } from '../platform';
+import { UserInfoProvider } from '../provider/user_info_provider';
 
-/** The first screen: the splash picture on a white page. */
+export const SPLASH_WAIT_MS = 3000;
+
+/**
+ * The first screen: the splash picture for three seconds, then the home screen for a stored
+ * signed-in user or the sign-in screen, replacing every route.
+ */
 export class SplashPage extends Screen<void> {
+  private navigated = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  onAttach(context: ScreenContext): void {
+    this.countDown(context);
+  }
+
+  onDetach(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  countDown(context: ScreenContext): void {
+    this.timer = setTimeout(() => void this.goToHomePage(context), SPLASH_WAIT_MS);
+  }
+
+  async goToHomePage(context: ScreenContext): Promise<void> {
+    if (this.navigated) return;
+    // A failure here leaves the splash up; nothing retries.
+    await InitUtil.initAsync(context);
+    const user = await context.provider(UserInfoProvider).mUserInfo;
+    if (this.navigated) return;
+    context.navigator.pushAndClear(user.isLogin ? new HomePage() : new LoginLayout(), plainRoute);
+    this.navigated = true;
+  }
+
   render(_context: ScreenContext): ReactNode {
     ScreenUtil.init({
       width: window.innerWidth,

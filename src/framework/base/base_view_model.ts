@@ -1,0 +1,61 @@
+import type { ScreenContext } from '../navigator/screen_context';
+import { type EventClass, EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
+import { ChangeNotifier } from './change_notifier';
+import type { ILifeCycle } from './life_cycle';
+import { LoadingProvider } from './loading/loading_provider';
+import type { TickerProvider } from './ticker_provider';
+
+/**
+ * The base of every view model. After `dispose` it never redraws its screen nor touches its
+ * overlay, so a request that ends after the screen closed does no harm.
+ */
+export abstract class BaseViewModel extends ChangeNotifier implements ILifeCycle {
+  readonly loadingProvider = new LoadingProvider();
+  /** Set by the hosting container before `init`. */
+  tickerProvider: TickerProvider | null = null;
+  private readonly subscriptions: EventSubscription[] = [];
+
+  init(_context: ScreenContext): void {}
+
+  initAsync(_context: ScreenContext): void | Promise<void> {}
+
+  onResume(_context: ScreenContext): void | Promise<void> {}
+
+  onInactive(_context: ScreenContext): void {}
+
+  onPaused(_context: ScreenContext): void {}
+
+  onDetached(_context: ScreenContext): void {}
+
+  get observeLifecycle(): boolean {
+    return false;
+  }
+
+  updateUI(): void {
+    this.notifyListeners();
+  }
+
+  showLoading(): void {
+    if (!this.isDisposed) this.loadingProvider.toggleShowLoading(true);
+  }
+
+  hideLoading(): void {
+    if (!this.isDisposed) this.loadingProvider.toggleShowLoading(false);
+  }
+
+  /** Listens to one event class on the app-wide bus until this view model is disposed. */
+  protected onEvent<T extends object>(type: EventClass<T>, handler: (event: T) => void): EventSubscription {
+    const subscription = EventBusUtils.getEventBus().on(type, handler);
+    if (this.isDisposed) subscription.cancel();
+    else this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions.length = 0;
+    super.dispose();
+    this.loadingProvider.dispose();
+  }
+}

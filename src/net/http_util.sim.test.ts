@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../simulator/faults';
+import { type Simulator, startSimulator } from '../../simulator/server';
+import { SEED_ORGANIZATION_ID } from '../../simulator/state';
+
+// The request layer over real HTTP against the simulator on loopback.
+let sim: Simulator;
+let mod: {
+  HttpUtil: typeof import('./http_util').HttpUtil;
+  Api: typeof import('./api').Api;
+  RolesEntity: typeof import('../business/login/roles_entity').RolesEntity;
+  tabletRole: typeof import('../business/login/roles_entity').tabletRole;
+  Storage: typeof import('../framework/storage/storage').Storage;
+  openTestStorage: typeof import('../test_support/fake_storage').openTestStorage;
+};
+
+beforeAll(async () => {
+  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
+  // The settings are read when their module loads: point them at the simulator, then load.
+  vi.stubEnv('VITE_MERCHANT_BASE_URL', sim.urls.merchant);
+  vi.stubEnv('VITE_PLATFORM_BASE_URL', sim.urls.platform);
+  vi.resetModules();
+  mod = {
+    HttpUtil: (await import('./http_util')).HttpUtil,
+    Api: (await import('./api')).Api,
+    ...(await import('../business/login/roles_entity')),
+    Storage: (await import('../framework/storage/storage')).Storage,
+    openTestStorage: (await import('../test_support/fake_storage')).openTestStorage,
+  };
+});
+afterAll(async () => {
+  await sim.close();
+});
+
+let token: string;
+beforeEach(async () => {
+  await fetch(`${sim.origins.merchant}/__sim/reset`, { method: 'POST' });
+  await mod.openTestStorage();
+  token = sim.state.issueToken('user-1');
+  void mod.Storage.setString('token', token);
+});
+
+async function setFault(route: string, fault: Fault) {
+  const res = await fetch(`${sim.origins.merchant}/__sim/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, fault }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function log() {
+  return (await (await fetch(`${sim.origins.merchant}/__sim/log`)).json()) as {
+    service: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+  }[];
+}
+
+const roles = () =>
+  mod.HttpUtil.create({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }).get(mod.Api.roles(), {
+    organization_id: SEED_ORGANIZATION_ID,
+  });
+
+describe('against the simulator', () => {
+  it('reads the roles with the bearer token and the headers the services expect', async () => {
+    const reply = await roles();
+    expect(mod.tabletRole(mod.RolesEntity.fromJson(reply))?.roleId).toBe('role-tablet');
+
+    const [entry] = await log();
+    expect(entry).toMatchObject({
+      service: 'platform',
+      path: '/roles',
+      query: { organization_id: SEED_ORGANIZATION_ID },
+    });
+    expect(entry.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'x-requested-with': JSON.stringify({ accessKey: token }),
+      'cf-connecting-ip': 'unknown',
+      'app-version': '1.0.0',
+      'content-type': 'application/json; charset=utf-8',
+    });
+    // A browser build sends no device or system headers.
+    expect(entry.headers['os-type']).toBeUndefined();
+  });
+
+  it('keeps the token off the merchant service, which is another origin on the same host', async () => {
+    await mod.HttpUtil.create().get('appVersion/checkLast');
+    const [entry] = await log();
+    expect(entry).toMatchObject({ service: 'merchant', path: '/merchant_qzv/appVersion/checkLast' });
+    expect(entry.headers.authorization).toBeUndefined();
+    expect(entry.headers['x-requested-with']).toBe(JSON.stringify({ accessKey: token }));
+  });
+
+  it.each([
+    ['no token', null, '401'],
+    ['a token the service never issued', 'forged', '401'],
+  ])('answers the error envelope for %s', async (_label, stored, code) => {
+    void mod.Storage.setString('token', stored);
+    expect(await roles()).toMatchObject({ success: false, returnCode: code });
+  });
+
+  it.each<[string, Fault, object]>([
+    [
+      'an HTTP error status',
+      { status: 503 },
+      { success: false, returnCode: '503', returnMsg: 'Http status error [503]' },
+    ],
+    [
+      'a delay before the headers',
+      { delayHeadersMs: 1000 },
+      { returnCode: '-2', returnMsg: 'Connecting timed out [300ms]' },
+    ],
+    [
+      'a stall in the body',
+      { stallBodyMs: 1000 },
+      { returnCode: '-2', returnMsg: 'Receiving data timeout[300ms]' },
+    ],
+    ['an empty body', { emptyBody: true }, { success: true, returnCode: '200', returnMsg: '成功' }],
+    ['a text/plain JSON body', { textPlain: true }, { roles: expect.any(Array) }],
+    ['invalid JSON', { invalidJson: true }, { success: false, returnCode: '666' }],
+    ['a JSON array', { jsonArray: true }, { success: false, returnCode: '666' }],
+    ['"301"', { returnCode301: true }, { returnCode: '301', success: false }],
+  ])('maps %s', async (_label, fault, expected) => {
+    await setFault('GET /roles', fault);
+    expect(await roles()).toMatchObject(expected);
+  });
+});

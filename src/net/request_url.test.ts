@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { type Query, buildUrl, encodeQuery, lacksId } from './request_url';
+
+const M = 'https://m.example.test/merchant_qzv/';
+
+describe('buildUrl', () => {
+  it.each<[string, string, Query | undefined, string]>([
+    ['relative path under the base', 'appVersion/checkLast', undefined, `${M}appVersion/checkLast`],
+    [
+      'leading slash lands under the base path',
+      '/authorization/bnm/S1',
+      undefined,
+      `${M}authorization/bnm/S1`,
+    ],
+    ['doubled slashes inside are reduced', 'a//b///c', undefined, `${M}a/b/c`],
+    ['absolute address unchanged', 'https://p.example.test/x//y', undefined, 'https://p.example.test/x//y'],
+    ['absolute http address unchanged', 'http://127.0.0.1:9/roles', undefined, 'http://127.0.0.1:9/roles'],
+    ['query after "?"', 'login/auth/code', { phone: '138' }, `${M}login/auth/code?phone=138`],
+    [
+      '"&" when the address has "?"',
+      'https://p.example.test/o?',
+      { limit: 10000 },
+      'https://p.example.test/o?&limit=10000',
+    ],
+    ['"&" after a ready query', 'https://p.example.test/o?a=1', { b: 2 }, 'https://p.example.test/o?a=1&b=2'],
+    ['empty query map leaves a bare "?"', 'x', {}, `${M}x?`],
+  ])('%s', (_label, path, query, expected) => {
+    expect(buildUrl(M, path, query)).toBe(expected);
+  });
+});
+
+describe('encodeQuery', () => {
+  it.each<[string, Query, string]>([
+    ['entries in map order', { b: '2', a: '1', c: '3' }, 'b=2&a=1&c=3'],
+    ['space as "+"', { q: 'a b' }, 'q=a+b'],
+    ['reserved characters escaped', { v: 'a&b=c?d/e#f+g' }, 'v=a%26b%3Dc%3Fd%2Fe%23f%2Bg'],
+    ['text in any script encoded as UTF-8', { name: '店' }, 'name=%E5%BA%97'],
+    ['null value as the bare key', { flag: null, x: 'y' }, 'flag&x=y'],
+    ['numbers and booleans as text', { n: 10000, t: true }, 'n=10000&t=true'],
+    ['empty text keeps the "="', { e: '' }, 'e='],
+  ])('%s', (_label, query, expected) => {
+    expect(encodeQuery(query)).toBe(expected);
+  });
+});
+
+describe('lacksId', () => {
+  it.each([
+    ['https://p.example.test/stores/', true],
+    ['https://p.example.test/stores//storelinks/v2', true],
+    ['https://p.example.test//queues/q1', true],
+    ['https://p.example.test/stores/S1', false],
+    ['https://p.example.test/ufo/facility_active_full_order?&limit=1', false],
+    ['https://p.example.test/stores/S1?next=/a/', false],
+    ['https://p.example.test/', false],
+  ])('%s → %s', (address, expected) => {
+    expect(lacksId(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,144 @@
+import { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import type { JsonDecoder } from './json_decoder';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface TransportOptions {
+  readonly fetch: () => FetchLike;
+  readonly decoder: JsonDecoder;
+  /** Until status and headers have arrived. */
+  readonly connectTimeoutMs: number;
+  /** For the whole body once it has begun. */
+  readonly receiveTimeoutMs: number;
+}
+
+export type TimeoutPhase = 'connect' | 'receive';
+
+/** Either of the two time-outs; axios has only one total time-out, so both are ours. */
+export class RequestTimeout extends AxiosError {
+  constructor(
+    readonly phase: TimeoutPhase,
+    message: string,
+    config: AxiosError['config'],
+  ) {
+    super(message, AxiosError.ETIMEDOUT, config);
+  }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function plainHeaders(headers: AxiosHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value !== undefined && value !== null) out[name] = String(value);
+  }
+  return out;
+}
+
+/** Rejects with `error` after `ms` unless settled first; `cancel` stops the clock. */
+function deadline(ms: number, onExpire: () => Error): { promise: Promise<never>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(onExpire()), ms);
+  });
+  return { promise, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * The one transport of the request layer, over fetch: a connect time-out until the reply
+ * begins, a receive time-out for its body, and bodies declared as JSON decoded by `decoder`.
+ */
+export function createTransport(options: TransportOptions): AxiosAdapter {
+  return async (config) => {
+    const controller = new AbortController();
+    const url = config.url ?? '';
+    const headers = AxiosHeaders.from(config.headers);
+    const timeout = (phase: TimeoutPhase, ms: number) => () => {
+      controller.abort();
+      return new RequestTimeout(
+        phase,
+        phase === 'connect' ? `Connecting timed out [${ms}ms]` : `Receiving data timeout[${ms}ms]`,
+        config,
+      );
+    };
+
+    const connect = deadline(options.connectTimeoutMs, timeout('connect', options.connectTimeoutMs));
+    let response: Response;
+    try {
+      response = await Promise.race([
+        options.fetch()(url, {
+          method: (config.method ?? 'get').toUpperCase(),
+          headers: plainHeaders(headers),
+          body: (config.data as BodyInit | undefined) ?? undefined,
+          signal: controller.signal,
+          redirect: 'follow',
+        }),
+        connect.promise,
+      ]);
+    } catch (error) {
+      if (error instanceof AxiosError) throw error;
+      throw new AxiosError(
+        error instanceof Error ? error.message : String(error),
+        AxiosError.ERR_NETWORK,
+        config,
+      );
+    } finally {
+      connect.cancel();
+    }
+
+    const replyHeaders = new AxiosHeaders();
+    response.headers.forEach((value, name) => replyHeaders.set(name, value));
+    const reply: AxiosResponse = {
+      data: undefined,
+      status: response.status,
+      statusText: response.statusText,
+      headers: replyHeaders,
+      config,
+    };
+
+    if (!(config.validateStatus?.(response.status) ?? true)) {
+      // The body of a failing status is not passed on.
+      void response.body?.cancel().catch(() => undefined);
+      throw new AxiosError(
+        `Http status error [${response.status}]`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        null,
+        reply,
+      );
+    }
+
+    const receive = deadline(options.receiveTimeoutMs, timeout('receive', options.receiveTimeoutMs));
+    let text: string;
+    try {
+      text = await Promise.race([response.text(), receive.promise]);
+    } catch (error) {
+      if (error instanceof AxiosError) throw error;
+      throw new AxiosError(
+        error instanceof Error ? error.message : String(error),
+        AxiosError.ERR_NETWORK,
+        config,
+      );
+    } finally {
+      receive.cancel();
+    }
+
+    if (text !== '' && isJsonType(response.headers.get('content-type'))) {
+      try {
+        reply.data = await options.decoder.decode(text);
+      } catch (error) {
+        // No reply is attached: a body that does not decode is not an HTTP status failure.
+        throw new AxiosError(
+          error instanceof Error ? error.message : String(error),
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+        );
+      }
+    } else {
+      reply.data = text;
+    }
+    return reply;
+  };
+}
