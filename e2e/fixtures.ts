@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
 import type { LogEntry } from '../simulator/server';
+import type { SimSettings } from '../simulator/state';
 import { E2E_PORTS, simUrls } from '../scripts/sim_env.mjs';
 
 const urls = simUrls(E2E_PORTS);
@@ -14,6 +15,8 @@ export interface SimControl {
   /** `route` is "METHOD /pattern" as the simulator registers it, e.g. "GET /stores/:storeId". */
   setFault(route: string, fault: Fault, service?: 'merchant' | 'platform'): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Flips the simulator's test switches (see `SimSettings`). */
+  setSettings(settings: Partial<SimSettings>): Promise<void>;
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -34,6 +37,7 @@ const sim: SimControl = {
   clearLog: async () => void (await call('DELETE', 'log')),
   setFault: async (route, fault, service) => void (await call('POST', 'faults', { route, fault, service })),
   clearFaults: async () => void (await call('DELETE', 'faults')),
+  setSettings: async (settings) => void (await call('POST', 'settings', settings)),
 };
 
 interface Fixtures {
@@ -75,3 +79,14 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Starts the app with these values already in its key-value store, as a previous run left them. */
+export async function seedStorage(
+  page: import('@playwright/test').Page,
+  values: Record<string, string | boolean>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}

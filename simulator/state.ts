@@ -10,6 +10,9 @@ export interface SimRole {
 }
 
 export const SEED_ORGANIZATION_ID = 'org-1';
+export const SEED_USER_ID = 'user-1';
+/** A token the services know from the start, for journeys that begin signed in. */
+export const SEED_TOKEN = 'sim-seed-token';
 
 function seedRoles(): Map<string, SimRole[]> {
   const org = SEED_ORGANIZATION_ID;
@@ -59,7 +62,7 @@ export class SimState {
 
   reset(): void {
     this.settings = defaultSettings();
-    this.tokens = new Map();
+    this.tokens = new Map([[SEED_TOKEN, SEED_USER_ID]]);
     this.roles = seedRoles();
   }
 

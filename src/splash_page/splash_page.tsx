@@ -28,12 +28,14 @@ export class SplashPage extends Screen<void> {
   }
 
   countDown(context: ScreenContext): void {
-    this.timer = setTimeout(() => void this.goToHomePage(context), SPLASH_WAIT_MS);
+    this.timer = setTimeout(() => {
+      // A failure leaves the splash up; it is reported, never retried.
+      this.goToHomePage(context).catch((error: unknown) => platform().crashReporter.report(error, 'screen'));
+    }, SPLASH_WAIT_MS);
   }
 
   async goToHomePage(context: ScreenContext): Promise<void> {
     if (this.navigated) return;
-    // A failure here leaves the splash up; nothing retries.
     await InitUtil.initAsync(context);
     const user = await context.provider(UserInfoProvider).mUserInfo;
     if (this.navigated) return;
