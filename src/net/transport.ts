@@ -1,4 +1,10 @@
-import { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { JsonDecoder } from './json_decoder';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -78,12 +84,7 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
         connect.promise,
       ]);
     } catch (error) {
-      if (error instanceof AxiosError) throw error;
-      throw new AxiosError(
-        error instanceof Error ? error.message : String(error),
-        AxiosError.ERR_NETWORK,
-        config,
-      );
+      throw asNetworkError(error, config);
     } finally {
       connect.cancel();
     }
@@ -115,12 +116,7 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
     try {
       text = await Promise.race([response.text(), receive.promise]);
     } catch (error) {
-      if (error instanceof AxiosError) throw error;
-      throw new AxiosError(
-        error instanceof Error ? error.message : String(error),
-        AxiosError.ERR_NETWORK,
-        config,
-      );
+      throw asNetworkError(error, config);
     } finally {
       receive.cancel();
     }
@@ -141,4 +137,14 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
     }
     return reply;
   };
+}
+
+/** A failure of the wire itself, unless it already is one of ours. */
+function asNetworkError(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (error instanceof AxiosError) return error;
+  return new AxiosError(
+    error instanceof Error ? error.message : String(error),
+    AxiosError.ERR_NETWORK,
+    config,
+  );
 }
