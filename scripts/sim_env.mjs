@@ -39,6 +39,11 @@ export function viteEnv(ports) {
     VITE_DEV_MERCHANT_BASE_URL: urls.merchant,
     VITE_DEV_PLATFORM_BASE_URL: urls.platform,
     VITE_DEBUG: 'false',
+    VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
+    VITE_PRIVACY_POLICY_URL: `${urls.merchantOrigin}/public/pelko_privacy_policy.html`,
+    VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,
+    VITE_COMPANY_NAME: '示例科技有限公司',
+    VITE_CONTACT_EMAIL: 'contact@example.test',
   };
 }
 

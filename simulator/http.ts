@@ -30,6 +30,16 @@ export class Reply {
   }
 }
 
+/** A reply that is not JSON, such as a web page, written as it stands. */
+export class TextReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly text: string,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
 export function reply(status: number, body: unknown, headers: Record<string, string> = {}): Reply {
   return new Reply(status, body, headers);
 }

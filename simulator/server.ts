@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultTable, parseFault, parseRouteKey, type Fault } from './faults';
-import { errorBody, HttpError, Reply } from './http';
+import { errorBody, HttpError, Reply, TextReply } from './http';
 import { Router, type Method, type Route, type RouteModule, type SimRequest } from './router';
 import { routeModules } from './routes/index';
 import { SimState } from './state';
@@ -36,6 +36,7 @@ export const EXPOSED_HEADERS = 'X-Request-Id';
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const MAX_BODY_BYTES = 1024 * 1024;
 const CONTROL = '__sim';
+export const PUBLIC_PAGES = '/public/';
 
 export interface LogEntry {
   seq: number;
@@ -121,6 +122,13 @@ function parseBody(raw: string, contentType: string | undefined): unknown {
 async function runHandler(route: Route, req: SimRequest): Promise<Outgoing> {
   try {
     const result = await route.handler(req);
+    if (result instanceof TextReply) {
+      return {
+        status: result.status,
+        headers: { 'Content-Type': result.contentType, ...result.headers },
+        body: result.text,
+      };
+    }
     if (result instanceof Reply) {
       return result.body === undefined
         ? { status: result.status, headers: result.headers, body: '' }
@@ -255,7 +263,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     const routeService = isControl ? CONTROL : service;
     let path = url.pathname;
-    if (!isControl && prefix) {
+    // The host's public pages lie outside the service's prefix.
+    if (!isControl && prefix && !path.startsWith(PUBLIC_PAGES)) {
       if (!path.startsWith(`${prefix}/`)) return { out: errorReply(new HttpError(404, 'not found')), logged };
       path = path.slice(prefix.length);
     }

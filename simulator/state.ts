@@ -14,6 +14,35 @@ export const SEED_USER_ID = 'user-1';
 /** A token the services know from the start, for journeys that begin signed in. */
 export const SEED_TOKEN = 'sim-seed-token';
 
+/** A merchant who can sign in with an SMS code. */
+export interface SimUser {
+  userId: string;
+  name: string;
+  /** The 11-digit mobile number, without the country code. */
+  phone: string;
+  email: string;
+  organizationId: string;
+  /** Assigned roles of the organization, first one first. */
+  roleIds: string[];
+}
+
+export const SEED_PHONE = '13800138000';
+/** The code every simulated SMS carries. */
+export const SEED_SMS_CODE = '123456';
+
+function seedUsers(): SimUser[] {
+  return [
+    {
+      userId: SEED_USER_ID,
+      name: '演示商户',
+      phone: SEED_PHONE,
+      email: 'merchant@example.test',
+      organizationId: SEED_ORGANIZATION_ID,
+      roleIds: ['role-admin'],
+    },
+  ];
+}
+
 function seedRoles(): Map<string, SimRole[]> {
   const org = SEED_ORGANIZATION_ID;
   return new Map([
@@ -42,10 +71,12 @@ function seedRoles(): Map<string, SimRole[]> {
 export interface SimSettings {
   /** What the version check answers. */
   appVersion: 'none' | 'optional' | 'forced';
+  /** The feature flag "EnablePelkoPhoneAuth": which service takes the SMS sign-in. */
+  enablePelkoPhoneAuth: boolean;
 }
 
 export function defaultSettings(): SimSettings {
-  return { appVersion: 'none' };
+  return { appVersion: 'none', enablePelkoPhoneAuth: false };
 }
 
 /** All in-memory data of the simulated services; `reset()` returns it to the seed. */
@@ -55,6 +86,9 @@ export class SimState {
   tokens = new Map<string, string>();
   /** Organization id -> its roles, in the order the service lists them. */
   roles = new Map<string, SimRole[]>();
+  users: SimUser[] = [];
+  /** Mobile number -> the SMS code last sent to it. */
+  smsCodes = new Map<string, string>();
 
   constructor() {
     this.reset();
@@ -64,6 +98,8 @@ export class SimState {
     this.settings = defaultSettings();
     this.tokens = new Map([[SEED_TOKEN, SEED_USER_ID]]);
     this.roles = seedRoles();
+    this.users = seedUsers();
+    this.smsCodes = new Map();
   }
 
   issueToken(userId: string): string {

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { loginRoutes } from './login';
 import { rolesRoutes } from './roles';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes];
+export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes];

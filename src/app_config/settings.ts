@@ -28,6 +28,14 @@ export const settings = {
   devMerchantBaseUrl: text('VITE_DEV_MERCHANT_BASE_URL'),
   devPlatformBaseUrl: text('VITE_DEV_PLATFORM_BASE_URL'),
   debug: flag('VITE_DEBUG'),
+  /** Dialled from the me tab and the store-ID dialogs. */
+  customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
+  /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
+  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
+  userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
+  /** Shown on the about page. */
+  companyName: text('VITE_COMPANY_NAME'),
+  contactEmail: text('VITE_CONTACT_EMAIL'),
   /** Shown in the browser build, where no installed-app version exists. */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   crashReporter: {

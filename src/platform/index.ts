@@ -8,6 +8,7 @@ import { type PreferencesStore, browserPreferences, capacitorPreferences } from 
 import { type SecureStore, capacitorSecureStore } from './secure_store';
 import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
 import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
+import { type WebViewFactory, frameWebViewFactory } from './web_view';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -24,6 +25,7 @@ export interface Platform {
   /** Null in the browser, where secrets stay in the preferences store. */
   readonly secureStore: SecureStore | null;
   readonly launcher: Launcher;
+  readonly webView: WebViewFactory;
 }
 
 function createPlatform(): Platform {
@@ -40,6 +42,7 @@ function createPlatform(): Platform {
     preferences: native ? capacitorPreferences : browserPreferences,
     secureStore: native ? capacitorSecureStore : null,
     launcher: native ? capacitorLauncher : browserLauncher,
+    webView: frameWebViewFactory,
   };
 }
 

@@ -1,5 +1,4 @@
 import { GlobalConfig } from '../../app_config/global_config';
-import { LoginLayout } from '../../business/login/login_layout';
 import { Constants } from '../../common/constants';
 import { Storage } from '../../framework/storage/storage';
 import { UserInfoProvider } from '../../provider/user_info_provider';
@@ -33,6 +32,9 @@ export function signOutOnReturnCode301(sentToken: string | null): void {
       return users.updateUserInfo(user);
     })
     .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
-  // Not waiting for the user record: the sign-in screen opens at once on a cleared stack.
-  void NavigatorUtils.navigatorRouter(app, new LoginLayout(), { pushType: 1 });
+  // Not waiting for the user record: the sign-in screen opens at once on a cleared stack. It is
+  // loaded here, not imported above, so the request layer does not pull every screen in with it.
+  import('../../business/login/login_layout')
+    .then(({ LoginLayout }) => NavigatorUtils.navigatorRouter(app, new LoginLayout(), { pushType: 1 }))
+    .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
 }

@@ -1,0 +1,67 @@
+import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test } from './fixtures';
+
+const signedIn = {
+  isLogin: true,
+  token: SEED_TOKEN,
+  userId: SEED_USER_ID,
+  organizationId: SEED_ORGANIZATION_ID,
+  phone: '13800138000',
+  name: '演示商户',
+  false: true,
+};
+
+/** Like `seedStorage`, but only for the first load of the tab, so a reload shows what the app left. */
+async function seedFirstLoad(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+test('sign-out from settings returns to the sign-in screen and a restart stays signed out', async ({
+  page,
+}) => {
+  await seedFirstLoad(page, signedIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await expect(page.getByTestId('me-page').getByText('13800138000')).toBeVisible();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  await expect.poll(() => stored(page, 'isLogin')).toBe(false);
+  expect([await stored(page, 'token'), await stored(page, 'phone'), await stored(page, 'name')]).toEqual([
+    '',
+    '',
+    '',
+  ]);
+  expect([
+    await stored(page, 'userId'),
+    await stored(page, 'organizationId'),
+    await stored(page, 'false'),
+  ]).toEqual([SEED_USER_ID, SEED_ORGANIZATION_ID, true]);
+
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+test('a product build offers no developer console', async ({ page }) => {
+  await seedStorage(page, signedIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await expect(page.getByTestId('me-page').getByText('13800138000')).toBeVisible();
+  await expect(page.getByTestId('debug-widget')).toHaveCount(0);
+  await expect(page.getByText('生产环境')).toHaveCount(0);
+});

@@ -1,0 +1,20 @@
+/**
+ * A length limit, as a phone keyboard applies it: a longer text is cut to its first `max`
+ * characters, except that typing into a field already full keeps the text it had.
+ */
+export function limitLength(oldText: string, newText: string, max: number): string {
+  const chars = [...newText];
+  if (chars.length <= max) return newText;
+  if ([...oldText].length === max) return oldText;
+  return chars.slice(0, max).join('');
+}
+
+/** Lets only the digits 0–9 through. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The field's filters in their order: the length limit first, then the digit filter. */
+export function filterDigitsInput(oldText: string, newText: string, max: number): string {
+  return digitsOnly(limitLength(oldText, newText, max));
+}

@@ -1,0 +1,428 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../common/constants';
+import type { AppScope } from '../../framework/navigator/app_scope';
+import { ScreenContext } from '../../framework/navigator/screen_context';
+import { Storage } from '../../framework/storage/storage';
+import { HomePage } from '../../home_page/home_page';
+import { Api } from '../../net/api';
+import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { AppVersionProvider } from '../../provider/check_app_version_provider';
+import { HomePageCheckStateProvider } from '../../provider/home_page_check_state_provider';
+import { CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
+import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
+import { FAILED, FakeHttp } from '../../test_support/fake_http';
+import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
+import { TestScreen, createTestScope } from '../../test_support/test_app';
+import { toastController } from '../../utils/toast_utils';
+import { RoleResourcesEntity } from './role_resources_entity';
+import {
+  HOME_DELAY_MS,
+  LoginViewModel,
+  MERCHANT_CODE_PATH,
+  MERCHANT_LOGIN_PATH,
+  cookFlagFromRoles,
+  flagFromReply,
+} from './login_view_model';
+
+const PHONE = '13800138000';
+const CODE = '123456';
+const USER = { name: '演示商户', organizationId: 'org-1', userId: 'user-1' };
+const platformUser = { ...USER, phone: `+86${PHONE}` };
+const FLAG_ON = { configValues: [{ name: 'EnablePelkoPhoneAuth', boolValue: true }] };
+const flagPath = () => Api.flagshipNamespaces();
+
+let http: FakeHttp;
+let scope: AppScope;
+let context: ScreenContext;
+let timer: CountDownTimerLoginProvider;
+let users: UserInfoProvider;
+let vm: LoginViewModel;
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const toasts = () => toastController.toasts.map((t) => t.text);
+const screens = () => scope.navigator.entries.map((e) => e.screen);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  await openTestStorage(FakePreferences.holding({}));
+  http = new FakeHttp().install();
+  timer = new CountDownTimerLoginProvider();
+  users = new UserInfoProvider();
+  // The home screen that a sign-in opens checks the version and reads its tab.
+  overridePlatform({ appInfo: { version: async () => '1.0.0' } });
+  scope = createTestScope({
+    providers: [timer, users, new AppVersionProvider(), new HomePageCheckStateProvider()],
+  });
+  scope.navigator.pushAndClear(new TestScreen(() => null, 'login'));
+  context = new ScreenContext(scope, scope.navigator.top!, 1);
+  vm = new LoginViewModel();
+});
+
+afterEach(async () => {
+  timer.dispose();
+  vm.dispose();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  HttpUtil.overrideInstance(null);
+  resetPlatform();
+});
+
+async function open(flagReply: JsonMap = FAILED): Promise<void> {
+  http.on('POST', flagPath(), flagReply);
+  vm.initAsync(context);
+  await settle();
+}
+
+function fill(phone = PHONE, code = CODE, agree = true): void {
+  vm.phoneController.text = phone;
+  vm.verifyCodeController.text = code;
+  if (agree) vm.setAuthorized();
+}
+
+describe('the feature flag', () => {
+  it('is asked of the platform with the one flag name', async () => {
+    await open();
+    expect(http.callsTo('POST', flagPath())[0]!.data).toEqual({
+      requests: [{ name: 'EnablePelkoPhoneAuth' }],
+    });
+  });
+
+  it.each([
+    { reply: FLAG_ON, flag: true },
+    { reply: { configValues: [{ boolValue: false }] }, flag: false },
+    { reply: { configValues: [] }, flag: undefined },
+    { reply: { configValues: [{ name: 'x' }] }, flag: undefined },
+    { reply: { configValues: [{ boolValue: 'true' }] }, flag: undefined },
+    { reply: { configValues: 'yes' }, flag: undefined },
+    { reply: FAILED, flag: undefined },
+  ])('reads $flag from $reply', ({ reply, flag }) => {
+    expect(flagFromReply(reply)).toBe(flag);
+  });
+
+  it('a later answer without a flag keeps the one in force', async () => {
+    await open(FLAG_ON);
+    http.on('POST', flagPath(), { configValues: [] });
+    await vm.fetchFlagship();
+    expect(vm.enablePelkoPhoneAuth).toBe(true);
+  });
+});
+
+describe('asking for an SMS code', () => {
+  it.each([
+    { phone: '', toast: '请先输入手机号' },
+    { phone: '1380013800', toast: '请输入 11 位手机号' },
+  ])('refuses the phone "$phone" with "$toast" and sends nothing', async ({ phone, toast }) => {
+    await open();
+    vm.phoneController.text = phone;
+    await vm.sendVerifyCode(context);
+    expect(toasts()).toContain(toast);
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'merchant, sent',
+      flag: FAILED,
+      method: 'GET' as const,
+      path: MERCHANT_CODE_PATH,
+      reply: { success: true, returnMsg: '发送成功' },
+      counting: true,
+      toast: undefined,
+    },
+    {
+      name: 'merchant, refused',
+      flag: FAILED,
+      method: 'GET' as const,
+      path: MERCHANT_CODE_PATH,
+      reply: { success: false, returnMsg: '手机号格式不正确' },
+      counting: false,
+      toast: '手机号格式不正确',
+    },
+    {
+      name: 'merchant, reply without "success"',
+      flag: FAILED,
+      method: 'GET' as const,
+      path: MERCHANT_CODE_PATH,
+      reply: { returnMsg: '稍后再试' },
+      counting: false,
+      toast: '稍后再试',
+    },
+    {
+      name: 'merchant, refused without a message',
+      flag: FAILED,
+      method: 'GET' as const,
+      path: MERCHANT_CODE_PATH,
+      reply: { success: false },
+      counting: false,
+      toast: '获取验证码失败',
+    },
+    {
+      name: 'platform, sent (no envelope)',
+      flag: FLAG_ON,
+      method: 'POST' as const,
+      path: Api.pelkoGetVerifyCode(),
+      reply: {},
+      counting: true,
+      toast: undefined,
+    },
+    {
+      name: 'platform, request failed',
+      flag: FLAG_ON,
+      method: 'POST' as const,
+      path: Api.pelkoGetVerifyCode(),
+      reply: FAILED,
+      counting: false,
+      toast: 'Connection refused',
+    },
+  ])('$name', async ({ flag, method, path, reply, counting, toast }) => {
+    await open(flag);
+    http.on(method, path, reply);
+    vm.phoneController.text = PHONE;
+    await vm.sendVerifyCode(context);
+    expect(timer.countDown.countdownTimer !== null).toBe(counting);
+    if (toast) expect(toasts()).toContain(toast);
+    else expect(toasts()).toEqual([]);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    expect(http.callsTo(method, path)).toHaveLength(1);
+  });
+
+  it('sends the number with its body or query as each service wants it', async () => {
+    await open();
+    vm.phoneController.text = PHONE;
+    await vm.sendVerifyCode(context);
+    expect(http.callsTo('GET', MERCHANT_CODE_PATH)[0]!.query).toEqual({ phone: PHONE, app: 'pelko' });
+
+    timer.dispose();
+    timer = new CountDownTimerLoginProvider();
+    scope.providers.add(timer);
+    http.on('POST', flagPath(), FLAG_ON);
+    await vm.fetchFlagship();
+    await vm.sendVerifyCode(context);
+    // Encoded to JSON text by the view model itself.
+    expect(http.callsTo('POST', Api.pelkoGetVerifyCode())[0]!.data).toBe('{"phoneNumber":"+8613800138000"}');
+  });
+
+  it('during a count-down sends nothing and says nothing, whatever the field holds', async () => {
+    await open();
+    timer.reGetCountdown();
+    for (const phone of ['', '1', PHONE]) {
+      vm.phoneController.text = phone;
+      await vm.sendVerifyCode(context);
+    }
+    expect(http.calls).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    { name: 'nothing typed', phone: '', code: '', agree: true, toast: '手机号或验证码为空' },
+    { name: 'no code', phone: PHONE, code: '', agree: true, toast: '手机号或验证码为空' },
+    { name: 'box not ticked', phone: PHONE, code: CODE, agree: false, toast: '请先同意并勾选相关协议' },
+  ])('$name: "$toast", nothing sent', async ({ phone, code, agree, toast }) => {
+    await open();
+    fill(phone, code, agree);
+    await vm.onLoginClick(context);
+    expect(toasts()).toEqual([toast]);
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'platform, signed in',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: { accessToken: 'tok-p', user: platformUser },
+      token: 'tok-p',
+      toast: undefined,
+    },
+    {
+      name: 'platform, a reply without user',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: { accessToken: 'tok-p' },
+      token: undefined,
+      toast: '验证码错误，请重新输入',
+    },
+    {
+      name: 'platform, request failed',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: FAILED,
+      token: undefined,
+      toast: '验证码错误，请重新输入',
+    },
+    {
+      name: 'merchant, signed in',
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: { success: true, obj: { accessToken: 'tok-m', user: { ...USER, phone: '138 0013 8000' } } },
+      token: 'tok-m',
+      toast: undefined,
+    },
+    {
+      name: 'merchant, code refused',
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: { success: false, returnMsg: '验证码错误' },
+      token: undefined,
+      toast: '验证码错误',
+    },
+    {
+      name: 'merchant, success without a user',
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: { success: true, returnMsg: '无用户', obj: { accessToken: 'tok-m' } },
+      token: undefined,
+      toast: '无用户',
+    },
+    {
+      name: 'merchant, refused without a message',
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: { success: false },
+      token: undefined,
+      toast: '登录失败',
+    },
+    {
+      name: 'merchant, request failed',
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: FAILED,
+      token: undefined,
+      toast: 'Connection refused',
+    },
+  ])('$name', async ({ flag, path, body, reply, token, toast }) => {
+    await open(flag);
+    http.on('POST', path, reply);
+    fill();
+    await vm.onLoginClick(context);
+    expect(http.callsTo('POST', path).map((c) => c.data)).toEqual([body]);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    expect(Storage.getString(Constants.token)).toBe(token ?? null);
+    if (toast) expect(toasts()).toEqual([toast]);
+    else expect(toasts()).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(screens().filter((s) => s instanceof HomePage)).toHaveLength(token ? 1 : 0);
+    // The fields keep their texts whatever happened.
+    expect([vm.phoneController.text, vm.verifyCodeController.text]).toEqual([PHONE, CODE]);
+  });
+
+  it("stores the reply's user, not the typed number, signed in and not a cook", async () => {
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    fill();
+    await vm.onLoginClick(context);
+    const user = await users.mUserInfo;
+    expect({ ...user }).toEqual({
+      ...new MUserInfo(),
+      token: 'tok-p',
+      isLogin: true,
+      name: USER.name,
+      phone: `+86${PHONE}`,
+      organizationId: 'org-1',
+      userId: 'user-1',
+    });
+    expect(Storage.getString(Constants.phone)).toBe(`+86${PHONE}`);
+  });
+
+  it('opens the home screen one second later, above the sign-in screen', async () => {
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    fill();
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS - 1);
+    expect(screens()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screens()).toHaveLength(2);
+    expect(screens()[1]).toBeInstanceOf(HomePage);
+  });
+
+  it('taps during a sign-in and during the wait open exactly one home screen', async () => {
+    await open(FLAG_ON);
+    let answer: (reply: JsonMap) => void = () => {};
+    http.on('POST', Api.pelkoLogin(), () => new Promise((resolve) => (answer = resolve)));
+    fill();
+    const first = vm.onLoginClick(context);
+    await vm.onLoginClick(context);
+    answer({ accessToken: 'tok-p', user: platformUser });
+    await first;
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
+    expect(screens().filter((s) => s instanceof HomePage)).toHaveLength(1);
+  });
+
+  it('after a refused code, a second try is sent', async () => {
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), FAILED);
+    fill();
+    await vm.onLoginClick(context);
+    await vm.onLoginClick(context);
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(2);
+  });
+});
+
+describe('the role lookup', () => {
+  const roles = (...names: (string | null)[]) => ({
+    user: { assignedRoles: names.map((name) => (name === null ? {} : { role: { name } })) },
+  });
+
+  it.each([
+    { reply: roles('Pelko Cook'), cook: true },
+    { reply: roles('Cook'), cook: true },
+    { reply: roles('Pelko Tablet'), cook: false },
+    { reply: roles('Organization Admin', 'Cook'), cook: undefined },
+    { reply: roles(), cook: undefined },
+    { reply: roles(null), cook: undefined },
+    { reply: { user: {} }, cook: undefined },
+    { reply: FAILED, cook: undefined },
+  ])('$reply gives the cook flag $cook', ({ reply, cook }) => {
+    expect(cookFlagFromRoles(RoleResourcesEntity.tryFromJson(reply))).toBe(cook);
+  });
+
+  async function signIn(rolesReply: JsonMap | (() => Promise<JsonMap>)) {
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    http.on('GET', Api.userRoleResources(), rolesReply);
+    fill();
+    await vm.onLoginClick(context);
+  }
+
+  it('stores the cook flag with the signed-in user', async () => {
+    await signIn(roles('Cook'));
+    await settle();
+    expect((await users.mUserInfo).userCook).toBe(true);
+    expect(Storage.getBool(Constants.userCook)).toBe(true);
+  });
+
+  it('leaves a record that replaced the signed-in one alone', async () => {
+    let answer: (reply: JsonMap) => void = () => {};
+    await signIn(() => new Promise((resolve) => (answer = resolve)));
+    const later = new MUserInfo();
+    later.token = 'later';
+    await users.updateUserInfo(later);
+    answer(roles('Cook'));
+    await settle();
+    expect(await users.mUserInfo).toBe(later);
+    expect(Storage.getBool(Constants.userCook)).toBe(false);
+    expect(Storage.getString(Constants.token)).toBe('later');
+  });
+
+  it('a failed lookup still signs the user in, not a cook', async () => {
+    await signIn(FAILED);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect((await users.mUserInfo).userCook).toBe(false);
+    expect(screens()[1]).toBeInstanceOf(HomePage);
+  });
+});

@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../app_config/global_config';
+import { ScreenContext } from '../framework/navigator/screen_context';
+import { Storage } from '../framework/storage/storage';
+import { Api } from '../net/api';
+import { HttpUtil } from '../net/http_util';
+import { FakeFetch } from '../net/testing/fake_fetch';
+import { overridePlatform, resetPlatform } from '../platform';
+import { FakePreferences, openTestStorage } from '../test_support/fake_storage';
+import { createTestScope } from '../test_support/test_app';
+import { toastController } from '../utils/toast_utils';
+import { DebugViewModel } from './debug_view_model';
+import { DebugInputIpModel } from './proxy/input_ip_address_view_model';
+
+let fake: FakeFetch;
+
+async function start(stored: Record<string, string | boolean> = {}) {
+  const preferences = await openTestStorage(FakePreferences.holding(stored));
+  const scope = createTestScope({ debug: true });
+  GlobalConfig.applicationContext = scope;
+  overridePlatform({ appInfo: { version: async () => '1.0.0' } });
+  fake = new FakeFetch();
+  HttpUtil.overrideInstance(
+    HttpUtil.create({ fetch: () => fake.fetch, decoder: { decode: async (t) => JSON.parse(t) } }),
+  );
+  const vm = new DebugViewModel();
+  vm.init(new ScreenContext(scope, null, 1));
+  return { vm, preferences };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  HttpUtil.overrideInstance(null);
+  GlobalConfig.applicationContext = null;
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+function ticks(vm: DebugViewModel) {
+  return vm.envList.map((e) => `${e.selected ? '[x]' : '[ ]'} ${e.name} ${e.env}`);
+}
+
+describe('DebugViewModel', () => {
+  it('with nothing stored lists four environments with production ticked, and empty fields', async () => {
+    const { vm } = await start();
+    expect(ticks(vm)).toEqual([
+      '[ ] 开发环境 dev',
+      '[ ] 测试环境 test',
+      '[x] 生产环境 product',
+      '[ ] 自定义服务器 custom',
+    ]);
+    expect([vm.ipController.text, vm.portController.text, vm.shownProxy, vm.removeUrlPrefix]).toEqual([
+      '',
+      '',
+      '',
+      false,
+    ]);
+  });
+
+  it('reads the stored custom server, prefix and proxy', async () => {
+    const { vm } = await start({
+      env_config: 'custom',
+      env_custom_server: '10.1.1.1:9000',
+      remove_url_prefix: true,
+      use_http_proxy: true,
+      http_proxy: '10.2.2.2:8888',
+    });
+    expect(ticks(vm)[3]).toBe('[x] 自定义服务器 custom');
+    expect([vm.ipController.text, vm.portController.text, vm.removeUrlPrefix, vm.shownProxy]).toEqual([
+      '10.1.1.1',
+      '9000',
+      true,
+      '10.2.2.2:8888',
+    ]);
+  });
+
+  it('shows no proxy address while the proxy is off, though one is stored', async () => {
+    const { vm } = await start({ use_http_proxy: false, http_proxy: '10.2.2.2:8888' });
+    expect(vm.shownProxy).toBe('');
+  });
+
+  it('an environment switch is stored and moves the next request to its base address', async () => {
+    const { vm, preferences } = await start();
+    await HttpUtil.instance().get('appVersion/checkLast');
+    await HttpUtil.instance().get(Api.roles());
+    vm.saveEnv(vm.envList[1]);
+    await HttpUtil.instance().get('appVersion/checkLast');
+    await HttpUtil.instance().get(Api.roles());
+    await settle();
+    expect(fake.sent.map((r) => r.url)).toEqual([
+      'https://merchant.example.test/merchant_qzv/appVersion/checkLast',
+      'https://platform.example.test/roles',
+      'https://merchant-test.example.test/merchant_qzv/appVersion/checkLast',
+      'https://platform-test.example.test/roles',
+    ]);
+    expect(preferences.data.get('env_config')).toBe('"test"');
+    expect(ticks(vm).filter((t) => t.startsWith('[x]'))).toEqual(['[x] 测试环境 test']);
+  });
+
+  it('a tap on the ticked environment keeps it ticked and stores it again', async () => {
+    const { vm, preferences } = await start({ env_config: 'dev' });
+    vm.saveEnv(vm.envList[0]);
+    await settle();
+    expect(ticks(vm)[0]).toBe('[x] 开发环境 dev');
+    expect(preferences.log).toEqual(['write env_config']);
+  });
+
+  it('saves the custom server as typed, and the next request goes there', async () => {
+    const { vm, preferences } = await start();
+    vm.saveEnv(vm.envList[3]);
+    const toast = vi.spyOn(toastController, 'show');
+    vm.ipController.onChanged('127.0.0.1');
+    vm.portController.onChanged('8080');
+    vm.saveCustomEnv();
+    await HttpUtil.instance().get('appVersion/checkLast');
+    await settle();
+    expect(preferences.data.get('env_custom_server')).toBe('"127.0.0.1:8080"');
+    expect(fake.last.url).toBe('http://127.0.0.1:8080/merchant_qzv/appVersion/checkLast');
+    expect(toast).toHaveBeenCalledWith('保存成功');
+  });
+
+  it('the prefix option is stored and drops the merchant path', async () => {
+    const { vm, preferences } = await start({ env_config: 'custom', env_custom_server: '127.0.0.1:8080' });
+    vm.savePrefixSetting(true);
+    await HttpUtil.instance().get('appVersion/checkLast');
+    await settle();
+    expect(preferences.data.get('remove_url_prefix')).toBe('true');
+    expect(vm.removeUrlPrefix).toBe(true);
+    expect(fake.last.url).toBe('http://127.0.0.1:8080/appVersion/checkLast');
+  });
+
+  it.each([
+    ['', '8080'],
+    ['127.0.0.1', ''],
+  ])('with ip "%s" and port "%s" stores nothing and says nothing', async (ip, port) => {
+    const { vm, preferences } = await start({ env_custom_server: '10.0.0.9:1' });
+    const toast = vi.spyOn(toastController, 'show');
+    vm.ipController.onChanged(ip);
+    vm.portController.onChanged(port);
+    vm.saveCustomEnv();
+    await settle();
+    expect(preferences.log).toEqual([]);
+    expect(Storage.getString('env_custom_server')).toBe('10.0.0.9:1');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves the stored custom server when another environment is chosen', async () => {
+    const { vm } = await start({ env_config: 'custom', env_custom_server: '10.0.0.9:1' });
+    vm.saveEnv(vm.envList[2]);
+    expect(Storage.getString('env_custom_server')).toBe('10.0.0.9:1');
+  });
+});
+
+describe('DebugInputIpModel', () => {
+  async function startProxy(stored: Record<string, string | boolean> = {}) {
+    const preferences = await openTestStorage(FakePreferences.holding(stored));
+    const setProxy = vi.fn();
+    const setBaseUrl = vi.fn();
+    HttpUtil.overrideInstance({ setProxy, setBaseUrl } as unknown as HttpUtil);
+    const vm = new DebugInputIpModel();
+    vm.init(new ScreenContext(createTestScope(), null, 1));
+    return { vm, preferences, setProxy };
+  }
+
+  it('starts unticked with empty fields when nothing is stored', async () => {
+    const { vm } = await startProxy();
+    expect([vm.useHttpProxy, vm.ipController.text, vm.portController.text]).toEqual([false, '', '']);
+  });
+
+  it('stores the tick at once, without the save button', async () => {
+    const { vm, preferences, setProxy } = await startProxy({ http_proxy: '10.0.0.3:8888' });
+    expect([vm.ipController.text, vm.portController.text]).toEqual(['10.0.0.3', '8888']);
+    vm.onCheckChanged(true);
+    await settle();
+    expect(preferences.data.get('use_http_proxy')).toBe('true');
+    expect(preferences.log).toEqual(['write use_http_proxy']);
+    expect(setProxy).not.toHaveBeenCalled();
+  });
+
+  it('saves ip:port as typed and installs the proxy rule again', async () => {
+    const { vm, preferences, setProxy } = await startProxy({ use_http_proxy: true });
+    const toast = vi.spyOn(toastController, 'show');
+    vm.ipController.onChanged('192.168.1.5');
+    vm.portController.onChanged('8888');
+    vm.save();
+    await settle();
+    expect(preferences.data.get('http_proxy')).toBe('"192.168.1.5:8888"');
+    expect(setProxy).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('保存成功');
+  });
+
+  it('with an empty field stores nothing and installs nothing', async () => {
+    const { vm, preferences, setProxy } = await startProxy({ use_http_proxy: true });
+    vm.ipController.onChanged('192.168.1.5');
+    vm.save();
+    await settle();
+    expect(preferences.log).toEqual([]);
+    expect(setProxy).not.toHaveBeenCalled();
+  });
+});

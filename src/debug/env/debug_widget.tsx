@@ -1,0 +1,74 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+import { GlobalConfig } from '../../app_config/global_config';
+import { sp } from '../../common/style/screen_util';
+import { BaseLayout } from '../../framework/base/base_layout';
+import { ScreenSlot } from '../../framework/navigator/screen';
+import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { useScreenContext } from '../../framework/navigator/screen_context_react';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { DebugLayout } from '../debug_layout';
+import { DebugWidgetViewModel } from './debug_widget_view_model';
+
+/** The entry itself, on the screen framework; `DebugWidget` places it inside another screen. */
+export class DebugWidgetLayout extends BaseLayout<DebugWidgetViewModel> {
+  createViewModel(): DebugWidgetViewModel {
+    return new DebugWidgetViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: DebugWidgetViewModel, _child: ReactNode): ReactNode {
+    const open = async () => {
+      await NavigatorUtils.navigatorRouter(context, new DebugLayout());
+      viewModel.refreshData();
+    };
+    return (
+      <button
+        type="button"
+        className="debug-widget"
+        data-testid="debug-widget"
+        onClick={() => void open()}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          color: '#000000',
+          fontSize: sp(32),
+        }}
+      >
+        {viewModel.envName}
+      </button>
+    );
+  }
+}
+
+/** Hosts a framework screen inside the screen that draws it, for as long as it is drawn. */
+function EmbeddedScreen({ screen }: { screen: DebugWidgetLayout }) {
+  const context = useScreenContext();
+  const [slot] = useState(() => {
+    const made = new ScreenSlot(screen, context);
+    made.attach();
+    return made;
+  });
+  useLayoutEffect(() => {
+    slot.firstCommit();
+    return () => slot.detach();
+  }, [slot]);
+  return <>{slot.screen.render(slot.context)}</>;
+}
+
+function DebugEntry({ style }: { style?: CSSProperties }) {
+  const [screen] = useState(() => new DebugWidgetLayout());
+  return (
+    <span className="debug-widget-host" style={{ display: 'inline-block', ...style }}>
+      <EmbeddedScreen screen={screen} />
+    </span>
+  );
+}
+
+/**
+ * The developer entry: the current environment's name, opening the console. Without the debug
+ * flag it draws nothing at all, so the console cannot be reached. `style` places it.
+ */
+export function DebugWidget({ style }: { style?: CSSProperties } = {}) {
+  if (!GlobalConfig.isDebug()) return null;
+  return <DebugEntry style={style} />;
+}

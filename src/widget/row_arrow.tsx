@@ -1,0 +1,25 @@
+import { sp } from '../common/style/screen_util';
+
+/** The right-pointing arrow at the end of list rows, drawn at a font size in design units. */
+export function RowArrow({ size = 24, color = '#999999' }: { size?: number; color?: string }) {
+  const px = sp(size);
+  return (
+    <svg
+      className="row-arrow"
+      width={px}
+      height={px}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flex: 'none', display: 'block' }}
+    >
+      <path
+        d="M8 3l9 9-9 9"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
