@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../app_config/app_config';
+import { signOut } from '../business/login/sign_out';
+import { setSignOutHandler } from '../net/intercepter/forced_sign_out';
 import { settings } from '../app_config/settings';
 import { platform } from '../platform';
 import { SplashPage } from '../splash_page/splash_page';
@@ -42,6 +44,7 @@ export function mainCommon(): void {
 }
 
 export function main(): void {
+  setSignOutHandler(signOut);
   const app = new MyApp(() => new SplashPage());
   const config = AppConfig.create(settings.debug);
   void platform()

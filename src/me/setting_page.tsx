@@ -18,7 +18,7 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { RowArrow } from '../widget/row_arrow';
 import { AboutUsPage } from './about_us_page';
-import { signOut } from './sign_out';
+import { signOut } from '../business/login/sign_out';
 
 export const PAGE_GREY = '#F5F5F5';
 const LINE_COLOR = '#EEEEEE';
@@ -91,7 +91,7 @@ function SignOutDialog() {
         })}
         <div style={{ width: 1, background: LINE_COLOR }} />
         {button('确定', BRAND_COLOR, () => {
-          signOut(context);
+          signOut(context.app);
           console.log('确定');
         })}
       </div>

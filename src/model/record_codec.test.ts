@@ -101,6 +101,20 @@ describe('record codec: reading and writing back', () => {
       { returnCode: null, returnMsg: null, success: null, obj: false, count: null },
     ],
     [
+      'rows of any type count only as present',
+      c(BaseModelEntity),
+      { rows: {} },
+      { rows: [] },
+      { returnCode: null, returnMsg: null, success: null, obj: null, count: null, rows: [] },
+    ],
+    [
+      'a whole number where a real stands reads as that real',
+      c(Mixed),
+      { n: 4, r: 7 },
+      { n: 4, r: 7 },
+      { n: 4, r: 7 },
+    ],
+    [
       'the error envelope reads as a failed outcome without roles',
       c(RolesEntity),
       { success: false, returnCode: '666', returnMsg: 'x', obj: null, rows: [] },
@@ -127,6 +141,8 @@ describe('record codec: a value of another type fails the whole read', () => {
     ['a text for an integer', c(BaseModelEntity), { count: '1' }, '$.count'],
     ['a number 301 for the return code', c(BaseModelEntity), { returnCode: 301 }, '$.returnCode'],
     ['a null list element', c(RolesEntity), { roles: [null] }, '$.roles[0]'],
+    ['a number in a list of flags', c(Mixed), { flags: [true, 1] }, '$.flags[1]'],
+    ['a list where a real stands', c(Mixed), { r: [1] }, '$.r'],
     [
       'a wrong type deep inside',
       c(RoleResourcesEntity),

@@ -94,6 +94,17 @@ describe('replies and failures', () => {
     }
   });
 
+  it.each<[string, () => Response]>([
+    ['200 declared as JSON', () => jsonReply('')],
+    ['200 as text', () => jsonReply('', 200, 'text/plain')],
+    ['304', () => new Response(null, { status: 304 })],
+  ])('an empty body (%s) answers the default envelope, keys in order', async (_label, answer) => {
+    fake.answer = answer;
+    expect(JSON.stringify(await http.get(Api.roles()))).toBe(
+      '{"count":0,"nextToken":"","obj":null,"returnCode":"200","returnMsg":"成功","rows":[],"size":10,"start":0,"success":true}',
+    );
+  });
+
   it.each([
     ['application/json', true],
     ['Application/JSON; charset=utf-8', true],
@@ -148,6 +159,13 @@ describe('what is sent', () => {
       () => http.get('login/auth/code', { phone: '138 0', x: null }),
       'GET',
       `${M}login/auth/code?phone=138+0&x`,
+      undefined,
+    ],
+    [
+      'GET with an empty query map',
+      () => http.get('appVersion/checkLast', {}),
+      'GET',
+      `${M}appVersion/checkLast`,
       undefined,
     ],
     [
@@ -310,6 +328,12 @@ describe('headers', () => {
     expect(fake.last.headers['device-brand']).toBe('HUAWEI');
   });
 
+  it('still sends a request whose device text holds a broken character', async () => {
+    overridePlatform({ deviceInfo: { read: async () => ({ ...ANDROID, model: 'M\ud800X \ud83d\ude00' }) } });
+    expect(await http.get(Api.roles())).toEqual({ success: true });
+    expect(fake.last.headers['os-model']).toBe('M%EF%BF%BDX %F0%9F%98%80');
+  });
+
   it('answers "666" without sending when the device cannot be read', async () => {
     overridePlatform({ deviceInfo: { read: () => Promise.reject(new Error('no device')) } });
     expect(await http.get(Api.roles())).toEqual(failure('666', /^no device$/));
@@ -338,5 +362,31 @@ describe('the logger', () => {
     expect(written).toContain(`${Api.roles()}?organization_id=O1`);
     expect(written).toContain('500');
     expect(written).not.toMatch(/secret-token|Bearer|accessKey|1234/i);
+  });
+
+  it('runs first: the request headers it writes are those set before the header stage', async () => {
+    await start({ jpush_id: 'J1' });
+    GlobalConfig.applicationContext = createTestScope({ debug: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await http.get(Api.roles());
+    const request = log.mock.calls
+      .flat()
+      .map(String)
+      .find((line) => line.includes('*** Request ***'));
+    expect(request).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(request).not.toMatch(/device-id|a1b2|os-model|app-version|cf-connecting-ip/i);
+  });
+
+  it('writes a text body that is not JSON as a failure of its request', async () => {
+    GlobalConfig.applicationContext = createTestScope({ debug: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake.answer = () => jsonReply('oops', 200, 'text/plain');
+    expect(await http.get(Api.roles())).toMatchObject({ returnCode: '666' });
+    const failed = log.mock.calls
+      .flat()
+      .map(String)
+      .find((line) => line.includes('*** Request failed ***'));
+    expect(failed).toContain(`uri: ${Api.roles()}`);
+    expect(failed).toMatch(/JSON/);
   });
 });

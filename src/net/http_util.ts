@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Env } from '../debug/env/env';
+import { platform } from '../platform';
 import { signOutOnReturnCode301 } from './intercepter/forced_sign_out';
 import { HeaderInterceptors, sentTokenOf } from './intercepter/header_interceptor';
 import { LogInterceptor } from './intercepter/log_interceptor';
@@ -121,7 +122,8 @@ export class HttpUtil implements HttpClient {
       (e: unknown) => logger.onError(e),
     );
     reply.use(
-      (r) => response.onResponse(r),
+      // A failure of this stage (a text body that is not JSON) passes the logger too.
+      (r) => response.onResponse(r).catch((e: unknown) => logger.onError(e, r.config)),
       (e: unknown) => response.onError(e),
     );
   }
@@ -162,7 +164,13 @@ export class HttpUtil implements HttpClient {
 
   /** The forced sign-out test, on every accepted reply; a number 301 does not count. */
   checkLogin(reply: JsonMap, config?: InternalAxiosRequestConfig): void {
-    if (reply.returnCode === ReturnCode.signedOut) signOutOnReturnCode301(sentTokenOf(config));
+    if (reply.returnCode !== ReturnCode.signedOut) return;
+    try {
+      signOutOnReturnCode301(sentTokenOf(config));
+    } catch (error) {
+      // The caller still gets its reply, whatever went wrong with the sign-out.
+      platform().crashReporter.report(error, 'guard');
+    }
   }
 
   private async request(
@@ -171,7 +179,8 @@ export class HttpUtil implements HttpClient {
     { query, data }: { query?: Query; data?: unknown },
   ): Promise<JsonMap> {
     try {
-      const url = buildUrl(this.base(path), this.parsePath(path), query);
+      const parsed = this.parsePath(path);
+      const url = buildUrl(this.base(parsed), parsed, query);
       if (lacksId(url)) throw new Error(MISSING_ID_MESSAGE);
       const response = await this.client.request<unknown>({ url, method, data });
       if (!isJsonMap(response.data)) throw new Error(NOT_A_MAP_MESSAGE);

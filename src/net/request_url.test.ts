@@ -23,7 +23,13 @@ describe('buildUrl', () => {
       'https://p.example.test/o?&limit=10000',
     ],
     ['"&" after a ready query', 'https://p.example.test/o?a=1', { b: 2 }, 'https://p.example.test/o?a=1&b=2'],
-    ['empty query map leaves a bare "?"', 'x', {}, `${M}x?`],
+    ['an empty query map adds no "?"', 'x', {}, `${M}x`],
+    [
+      'an empty query map leaves an ending "?" alone',
+      'https://p.example.test/o?',
+      {},
+      'https://p.example.test/o?',
+    ],
   ])('%s', (_label, path, query, expected) => {
     expect(buildUrl(M, path, query)).toBe(expected);
   });

@@ -29,11 +29,11 @@ function collapseSlashes(address: string): string {
 
 /**
  * The address of a request: an absolute path unchanged, a relative one under `base`;
- * the query after "&" when the address already has a "?".
+ * the query after "&" when the address already has a "?", and no "?" for an empty query.
  */
 export function buildUrl(base: string, path: string, query?: Query): string {
   const address = isAbsolute(path) ? path : collapseSlashes(base + path);
-  if (query === undefined) return address;
+  if (query === undefined || Object.keys(query).length === 0) return address;
   return address + (address.includes('?') ? '&' : '?') + encodeQuery(query);
 }
 

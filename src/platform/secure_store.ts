@@ -9,6 +9,9 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** How the plugin, on iOS and Android alike, rejects for a key it does not hold. */
+const MISSING_ENTRY = 'Item with given key does not exist';
+
 export const capacitorSecureStore: SecureStore = {
   async read(key) {
     try {
@@ -25,8 +28,9 @@ export const capacitorSecureStore: SecureStore = {
   async remove(key) {
     try {
       await SecureStoragePlugin.remove({ key });
-    } catch {
-      // Nothing stored under that key: already removed.
+    } catch (error) {
+      // Nothing stored under that key is already removed; any other failure is one.
+      if (!String(error).includes(MISSING_ENTRY)) throw error;
     }
   },
 };

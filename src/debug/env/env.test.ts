@@ -23,6 +23,13 @@ describe('Env', () => {
     expect(Env.getEnvName()).toBe('生产环境');
   });
 
+  it('answers a stored text as it is, even an empty one, which names no environment', async () => {
+    await start({ env_config: '' }, true);
+    expect(Env.getCurEnv()).toBe('');
+    expect(Env.getEnvName()).toBe('');
+    expect(Env.getBaseUrl()).toBe('https://merchant.example.test/merchant_qzv/');
+  });
+
   it.each([
     ['product', '生产环境'],
     ['test', '测试环境'],

@@ -65,7 +65,7 @@ export class Env {
   }
 
   static getCurEnv(): string {
-    return Storage.getString(ENV_CONFIG_KEY) || Env._getDefaultEnv();
+    return Storage.getString(ENV_CONFIG_KEY) ?? Env._getDefaultEnv();
   }
 
   /** The display name of `env`; "" for a key that is not an environment. */

@@ -94,7 +94,7 @@ class RecordingLayout extends BaseLayout<RecordingViewModel> {
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function open(first: RecordingLayout, strict = false) {
+async function open<VM extends BaseViewModel>(first: BaseLayout<VM>, strict = false) {
   const scope = createTestScope();
   const nav = scope.navigator;
   const view = <NavigatorView navigator={nav} errorFallback={() => <p>页面出错了</p>} />;
@@ -266,6 +266,40 @@ describe('event subscriptions of a view model', () => {
     });
     await flush();
     expect(vm.heard).toEqual([]);
+  });
+});
+
+describe('a subscription opened after an await in initAsync', () => {
+  class LateViewModel extends BaseViewModel {
+    heard: string[] = [];
+    constructor(private readonly loaded: Promise<void>) {
+      super();
+    }
+    async initAsync(): Promise<void> {
+      await this.loaded;
+      this.onEvent(ClickDialog, (e) => this.heard.push(e.text));
+    }
+  }
+  class LateLayout extends BaseLayout<LateViewModel> {
+    constructor(private readonly loaded: Promise<void>) {
+      super();
+    }
+    createViewModel = () => new LateViewModel(this.loaded);
+    buildChild = () => <p>late</p>;
+  }
+
+  it.each([
+    { name: 'hears events while the screen is open', closeFirst: false, heard: ['x'] },
+    { name: 'hears nothing when the screen closed during the await', closeFirst: true, heard: [] },
+  ])('$name', async ({ closeFirst, heard }) => {
+    let finishLoad = () => {};
+    const layout = new LateLayout(new Promise((resolve) => (finishLoad = resolve)));
+    const { nav } = await open(layout);
+    if (closeFirst) act(() => void nav.pop());
+    await act(async () => finishLoad());
+    EventBusUtils.getEventBus().fire(new ClickDialog('x'));
+    await flush();
+    expect(layout.viewModel?.heard).toEqual(heard);
   });
 });
 

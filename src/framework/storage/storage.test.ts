@@ -83,6 +83,15 @@ describe('Storage reads and writes', () => {
     expect(Storage.getBool('k')).toBe(true);
   });
 
+  it('a failed background write does not stop the writes after it', async () => {
+    const preferences = await openTestStorage();
+    preferences.failWrites = true;
+    await expect(Storage.setString('a', 'lost')).resolves.toBe(false);
+    preferences.failWrites = false;
+    await expect(Storage.setString('b', 'kept')).resolves.toBe(true);
+    expect(preferences.data.get('b')).toBe(JSON.stringify('kept'));
+  });
+
   it('takes an entry that is not ours as plain text', async () => {
     await openTestStorage(new FakePreferences({ jpush_id: 'abc123', n: '42' }));
     expect(Storage.getString('jpush_id')).toBe('abc123');
@@ -180,6 +189,42 @@ describe('the token in the secure store', () => {
     await settle();
     expect(Storage.getString(Constants.token)).toBe('legacy');
     expect(preferences.data.get(Constants.token)).toBe(JSON.stringify('legacy'));
+  });
+
+  it.each([
+    { name: 'a new sign-in', value: 'fresh', next: 'fresh' },
+    { name: 'a sign-out', value: null, next: null },
+  ])('after a failed move, $name drops the stale plain token for good', async ({ value, next }) => {
+    const secure = new FakeSecureStore();
+    secure.failWrites = true;
+    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    await settle();
+    secure.failWrites = false;
+    await Storage.setString(Constants.token, value);
+    expect(preferences.data.has(Constants.token)).toBe(false);
+
+    await openTestStorage(preferences, secure);
+    await settle();
+    expect(Storage.getString(Constants.token)).toBe(next);
+  });
+
+  it('a secure token wins over a stale plain copy, which is removed', async () => {
+    const secure = new FakeSecureStore({ token: JSON.stringify('newer') });
+    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    expect(Storage.getString(Constants.token)).toBe('newer');
+    await settle();
+    expect(secure.data.get(Constants.token)).toBe(JSON.stringify('newer'));
+    expect(preferences.data.has(Constants.token)).toBe(false);
+  });
+
+  it('a secure store that throws at once counts as absent and init completes', async () => {
+    const secure = new FakeSecureStore();
+    secure.read = () => {
+      throw new Error('plugin missing');
+    };
+    await openTestStorage(FakePreferences.holding({ isLogin: true }), secure);
+    expect(Storage.getString(Constants.token)).toBeNull();
+    expect(Storage.getBool(Constants.isLogin)).toBe(true);
   });
 
   it('in the browser the token stays in the preferences', async () => {

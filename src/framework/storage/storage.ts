@@ -47,16 +47,19 @@ export function decodeStoredValue(raw: string): StoredValue {
 function readSecret(store: SecureStore, key: string): Promise<string | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), SECURE_READ_TIMEOUT_MS);
-    store.read(key).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
+    // A read that throws at once counts as unreadable too, never as a failed start.
+    Promise.resolve()
+      .then(() => store.read(key))
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
   });
 }
 
@@ -80,6 +83,8 @@ export class Storage {
 
   private readonly preferencesWrites = new WriteQueue();
   private readonly secureWrites = new WriteQueue();
+  /** Secret keys whose copy from an earlier build still sits in the plain store. */
+  private readonly plainLeftovers = new Set<string>();
 
   private constructor(
     private readonly values: Map<string, StoredValue>,
@@ -148,19 +153,26 @@ export class Storage {
 
   private async loadSecrets(secureStore: SecureStore, raw: Record<string, string>): Promise<void> {
     for (const key of SECRET_KEYS) {
-      const plain = raw[key];
-      if (plain !== undefined) {
-        // Left in the plain store by an earlier build: move it once. Until the move has
-        // succeeded the plain entry stays, so a failed move is tried again at the next start.
-        void this.secureWrites.run(async () => {
-          await secureStore.write(key, plain);
-          await this.preferences.remove(key);
-        });
-        continue;
-      }
       const secret = await readSecret(secureStore, key);
+      const plain = raw[key];
       if (secret !== null) this.values.set(key, decodeStoredValue(secret));
+      if (plain === undefined) continue;
+      // Left in the plain store by an earlier build. The secure entry, once there, is the newer
+      // one; otherwise the plain one is moved. The plain entry goes only after the move has
+      // succeeded, so a failed move is tried again at the next start.
+      this.plainLeftovers.add(key);
+      void this.secureWrites.run(async () => {
+        if (secret === null) await secureStore.write(key, plain);
+        await this.dropPlainLeftover(key);
+      });
     }
+  }
+
+  /** A newer secret makes the old plain copy stale: it must never come back at a later start. */
+  private async dropPlainLeftover(key: string): Promise<void> {
+    if (!this.plainLeftovers.has(key)) return;
+    await this.preferences.remove(key);
+    this.plainLeftovers.delete(key);
   }
 
   private write(key: string, value: StoredValue | null): Promise<boolean> {
@@ -168,9 +180,13 @@ export class Storage {
     else this.values.set(key, value);
     const secure = this.secureStore;
     if (secure && SECRET_KEYS.includes(key)) {
-      return this.secureWrites.run(() =>
-        value === null ? secure.remove(key) : secure.write(key, encodeStoredValue(value)),
-      );
+      return this.secureWrites.run(async () => {
+        try {
+          await (value === null ? secure.remove(key) : secure.write(key, encodeStoredValue(value)));
+        } finally {
+          await this.dropPlainLeftover(key);
+        }
+      });
     }
     return this.preferencesWrites.run(() =>
       value === null ? this.preferences.remove(key) : this.preferences.write(key, encodeStoredValue(value)),

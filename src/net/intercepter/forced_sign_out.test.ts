@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../app_config/global_config';
 import { LoginLayout } from '../../business/login/login_layout';
+import { signOut } from '../../business/login/sign_out';
 import { Constants } from '../../common/constants';
 import type { AppScope } from '../../framework/navigator/app_scope';
 import { Storage } from '../../framework/storage/storage';
-import { overridePlatform, resetPlatform } from '../../platform';
+import { overridePlatform, platform, resetPlatform } from '../../platform';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { Api } from '../api';
 import { HttpUtil } from '../http_util';
+import { setSignOutHandler } from './forced_sign_out';
 import { FakeFetch, jsonReply } from '../testing/fake_fetch';
 
 const EXPIRED = { returnCode: '301', returnMsg: '登录失效', success: false };
@@ -39,10 +41,12 @@ beforeEach(async () => {
   // The run started signed in: no sign-in screen was ever built.
   GlobalConfig.applicationContext = scope;
   GlobalConfig.navigateContext = null;
+  setSignOutHandler(signOut);
   fake = new FakeFetch(() => jsonReply(EXPIRED));
   http = HttpUtil.create({ fetch: () => fake.fetch });
 });
 afterEach(() => {
+  setSignOutHandler(null);
   GlobalConfig.applicationContext = null;
   resetPlatform();
 });
@@ -95,6 +99,15 @@ describe('a "301" reply', () => {
     await http.get(Api.roles());
     await settle();
     expect(pushAndClear).toHaveBeenCalledTimes(2);
+  });
+
+  it('still answers the reply when the sign-out itself fails', async () => {
+    const reports: unknown[] = [];
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report: (e) => reports.push(e) } });
+    // No app-wide user provider to sign out with.
+    GlobalConfig.applicationContext = createTestScope();
+    expect(await http.get(Api.roles())).toEqual(EXPIRED);
+    expect(reports).toHaveLength(1);
   });
 
   it.each<[string, () => void, unknown]>([

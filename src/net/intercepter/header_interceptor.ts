@@ -36,8 +36,11 @@ function serviceOrigin(base: () => string): string | null {
  * percent-encoded (device models and names may be in any script).
  */
 export function headerValue(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what must go
-  const clean = text.replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '');
+  const clean = text
+    // eslint-disable-next-line no-control-regex -- control characters are what must go
+    .replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '')
+    // A lone surrogate has no UTF-8 form and would make the encoding below throw.
+    .replace(/[\ud800-\udfff]/gu, '\ufffd');
   return clean.replace(/[^\t\u0020-\u007e]+/gu, (run) => encodeURIComponent(run));
 }
 

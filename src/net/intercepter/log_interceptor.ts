@@ -52,10 +52,12 @@ export class LogInterceptor {
     return response;
   }
 
-  onError(failure: unknown): Promise<never> {
+  /** `config`: the request of a failure that does not carry it (one raised by a later stage). */
+  onError(failure: unknown, config?: InternalAxiosRequestConfig): Promise<never> {
     if (GlobalConfig.isDebug()) {
       const error = failure as Partial<AxiosError>;
-      const lines = ['*** Request failed ***', `uri: ${error.config?.url}`, String(error.message ?? failure)];
+      const url = (error.config ?? config)?.url;
+      const lines = ['*** Request failed ***', `uri: ${url}`, String(error.message ?? failure)];
       if (error.response) lines.push(replyLines(error.response));
       Log.d(lines.join('\n'));
     }
