@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
-import { E2E_PORTS, HOST, simProcessEnv, simUrls } from './scripts/sim_env.mjs';
+import { E2E_DEBUG_APP_PORT, E2E_PORTS, HOST, simProcessEnv, simUrls } from './scripts/sim_env.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -57,8 +57,15 @@ export default defineConfig({
     },
     {
       // The build in dist-e2e is made by `npm test` with viteEnv(E2E_PORTS).
-      command: `npx vite preview --outDir dist-e2e --host ${HOST} --port ${E2E_PORTS.app} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e --host ${HOST} --port ${E2E_PORTS.app} --strictPort --bypass-lock`,
       url: urls.app,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      // The same app built with VITE_DEBUG=true, for the developer-console journeys.
+      command: `npx vite preview --outDir dist-e2e-debug --host ${HOST} --port ${E2E_DEBUG_APP_PORT} --strictPort --bypass-lock`,
+      url: `http://${HOST}:${E2E_DEBUG_APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

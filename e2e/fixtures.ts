@@ -62,8 +62,6 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       const allowed = (text: string) => allowedConsoleErrors.some((re) => re.test(text));
       page.on('console', (msg) => {
-        // The browser asks for /favicon.ico by itself; a miss there is not the app's error.
-        if (msg.location().url.endsWith('/favicon.ico')) return;
         if (msg.type() === 'error' && !allowed(msg.text())) {
           errors.push(`console error: ${msg.text()} (${msg.location().url})`);
         }
@@ -80,13 +78,22 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Starts the app with these values already in its key-value store, as a previous run left them. */
+/**
+ * Starts the app with these values already in its key-value store, as a previous run left them.
+ * With `once`, only the first load is seeded, so a reload shows what the app itself stored.
+ */
 export async function seedStorage(
   page: import('@playwright/test').Page,
   values: Record<string, string | boolean>,
+  { once = false }: { once?: boolean } = {},
 ): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
+  await page.addInitScript(
+    ({ entries, once }) => {
+      if (once && sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { entries: values, once },
+  );
 }

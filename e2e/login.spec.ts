@@ -15,8 +15,13 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 async function signIn(page: Page) {
+  // The flag chooses the service at each tap: wait for its answer before the first one.
+  const flagAnswered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/flagship/namespaces/pelko-mobile'),
+  );
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
+  await flagAnswered;
   await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible({ timeout: 3000 });

@@ -1,5 +1,6 @@
 import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
 import type { Page } from '@playwright/test';
+import { E2E_DEBUG_APP_PORT, HOST } from '../scripts/sim_env.mjs';
 import { expect, seedStorage, test } from './fixtures';
 
 const signedIn = {
@@ -12,16 +13,6 @@ const signedIn = {
   false: true,
 };
 
-/** Like `seedStorage`, but only for the first load of the tab, so a reload shows what the app left. */
-async function seedFirstLoad(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
-
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? null : JSON.parse(raw);
@@ -30,7 +21,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 test('sign-out from settings returns to the sign-in screen and a restart stays signed out', async ({
   page,
 }) => {
-  await seedFirstLoad(page, signedIn);
+  await seedStorage(page, signedIn, { once: true });
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
   await expect(page.getByTestId('me-page').getByText('13800138000')).toBeVisible();
@@ -64,4 +55,11 @@ test('a product build offers no developer console', async ({ page }) => {
   await expect(page.getByTestId('me-page').getByText('13800138000')).toBeVisible();
   await expect(page.getByTestId('debug-widget')).toHaveCount(0);
   await expect(page.getByText('生产环境')).toHaveCount(0);
+});
+
+test('a debug build shows the developer console entry', async ({ page }) => {
+  await page.goto(`http://${HOST}:${E2E_DEBUG_APP_PORT}/`);
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('debug-widget').click();
+  await expect(page.getByRole('heading', { name: 'Debug 控制台' })).toBeVisible();
 });

@@ -11,6 +11,9 @@ export const START_PORTS = { merchant: 4010, platform: 4020, app: 4173 };
 /** @type {PortSet} */
 export const E2E_PORTS = { merchant: 4110, platform: 4120, app: 4174 };
 
+/** The e2e debug build talks to the same simulator and is served on a port of its own. */
+export const E2E_DEBUG_APP_PORT = 4175;
+
 export const MERCHANT_PREFIX = '/merchant_qzv/';
 
 /** @param {PortSet} ports */
@@ -27,9 +30,10 @@ export function simUrls(ports) {
 /**
  * Vite variables for a build that talks to the simulator on these ports.
  * @param {PortSet} ports
+ * @param {{ debug?: boolean }} [options] a debug build shows the developer console
  * @returns {Record<string, string>}
  */
-export function viteEnv(ports) {
+export function viteEnv(ports, { debug = false } = {}) {
   const urls = simUrls(ports);
   return {
     VITE_MERCHANT_BASE_URL: urls.merchant,
@@ -38,7 +42,7 @@ export function viteEnv(ports) {
     VITE_TEST_PLATFORM_BASE_URL: urls.platform,
     VITE_DEV_MERCHANT_BASE_URL: urls.merchant,
     VITE_DEV_PLATFORM_BASE_URL: urls.platform,
-    VITE_DEBUG: 'false',
+    VITE_DEBUG: debug ? 'true' : 'false',
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
     VITE_PRIVACY_POLICY_URL: `${urls.merchantOrigin}/public/pelko_privacy_policy.html`,
     VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,

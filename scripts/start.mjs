@@ -6,7 +6,11 @@ import { HOST, simProcessEnv, simUrls, START_PORTS, viteEnv } from './sim_env.mj
 await ensureNodeModules();
 
 console.log('> vite build');
-const buildCode = await run(bin('vite'), ['build', '--outDir', 'dist'], viteEnv(START_PORTS));
+const buildCode = await run(
+  bin('vite'),
+  ['build', '--outDir', 'dist'],
+  viteEnv(START_PORTS, { debug: process.env.VITE_DEBUG === 'true' }),
+);
 if (buildCode !== 0) process.exit(buildCode);
 
 /** @type {import('node:child_process').ChildProcess[]} */
@@ -44,7 +48,17 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 start(bin('tsx'), ['simulator/main.ts'], simProcessEnv(START_PORTS));
 start(
   bin('vite'),
-  ['preview', '--outDir', 'dist', '--host', HOST, '--port', String(START_PORTS.app), '--strictPort'],
+  [
+    'preview',
+    '--outDir',
+    'dist',
+    '--host',
+    HOST,
+    '--port',
+    String(START_PORTS.app),
+    '--strictPort',
+    '--bypass-lock',
+  ],
   {},
 );
 

@@ -14,6 +14,12 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['unit', bin('vitest'), ['run']],
   ['e2e build', bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], viteEnv(E2E_PORTS)],
+  [
+    'e2e debug build',
+    bin('vite'),
+    ['build', '--outDir', 'dist-e2e-debug', '--emptyOutDir'],
+    viteEnv(E2E_PORTS, { debug: true }),
+  ],
   ['e2e', bin('playwright'), ['test']],
 ];
 

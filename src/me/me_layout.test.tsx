@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../app_config/global_config';
-import { settings } from '../app_config/settings';
 import { ScreenUtil } from '../common/style/screen_util';
 import { GroupDinnerLayout } from '../group_dinner/group_dinner_layout';
 import { overridePlatform, resetPlatform } from '../platform';
@@ -10,6 +9,8 @@ import { openTestStorage } from '../test_support/fake_storage';
 import { createTestScope, renderApp } from '../test_support/test_app';
 import { MeLayout } from './me_layout';
 import { SettingPage } from './setting_page';
+
+vi.hoisted(() => vi.stubEnv('VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000'));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -52,12 +53,16 @@ describe('MeLayout', () => {
     expect(container.querySelector('.me-phone')).toHaveTextContent('13800000000');
   });
 
-  it('"联系客服" dials the customer-service number without asking first', async () => {
-    const { launch, canLaunch } = await showMe();
-    fireEvent.click(screen.getByText('联系客服'));
-    expect(launch).toHaveBeenCalledWith(`tel:${settings.customerServicePhone}`);
-    expect(canLaunch).not.toHaveBeenCalled();
-  });
+  it.each(['text', 'icon'])(
+    '"联系客服" (%s) dials the customer-service number without asking first',
+    async (part) => {
+      const { launch, canLaunch } = await showMe();
+      const text = screen.getByText('联系客服');
+      fireEvent.click(part === 'text' ? text : text.previousElementSibling!);
+      expect(launch.mock.calls).toEqual([['tel:400-000-0000']]);
+      expect(canLaunch).not.toHaveBeenCalled();
+    },
+  );
 
   it('a phone that cannot dial leaves the tab as it was', async () => {
     const { navigator } = await showMe({
@@ -73,6 +78,7 @@ describe('MeLayout', () => {
     ['设置', 'text', SettingPage],
     ['设置', 'icon', SettingPage],
     ['团餐订单', 'text', GroupDinnerLayout],
+    ['团餐订单', 'icon', GroupDinnerLayout],
   ] as const)('"%s" (%s) opens its page', async (label, part, Page) => {
     const { navigator } = await showMe();
     const text = screen.getByText(label);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginLayout } from '../business/login/login_layout';
 import { decodeStoredValue } from '../framework/storage/storage';
 import { HttpUtil, type JsonMap } from '../net/http_util';
-import { overridePlatform, resetPlatform } from '../platform';
+import { overridePlatform, platform, resetPlatform } from '../platform';
 import { AppVersionProvider } from '../provider/check_app_version_provider';
 import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../provider/user_info_provider';
@@ -14,6 +14,13 @@ import { toastController } from '../utils/toast_utils';
 import { WebviewPage } from '../webview/web_view_page';
 import { AboutUsPage } from './about_us_page';
 import { SettingPage, openPolicyPage } from './setting_page';
+
+vi.hoisted(() => {
+  vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://merchant.example.test/public/pelko_privacy_policy.html');
+  vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://merchant.example.test/public/pelko_user_agreement.html');
+  vi.stubEnv('VITE_COMPANY_NAME', '示例科技有限公司');
+  vi.stubEnv('VITE_CONTACT_EMAIL', 'contact@example.test');
+});
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -36,9 +43,10 @@ async function openSettings({
   version = { success: true, obj: { isLast: 'Y' } } as JsonMap,
   users = new UserInfoProvider(),
   textScale = 1,
+  appVersion = async () => '2.3.4',
 } = {}) {
   const preferences = await openTestStorage(FakePreferences.holding(stored));
-  overridePlatform({ os: 'android', appInfo: { version: async () => '2.3.4' } });
+  overridePlatform({ os: 'android', appInfo: { version: appVersion } });
   const http = new FakeHttp().on('GET', 'appVersion/checkLast', version).install();
   const scope = createTestScope({
     providers: [users, new AppVersionProvider(), new CountDownTimerLoginProvider()],
@@ -136,6 +144,7 @@ describe('SettingPage', () => {
         'Connection refused',
       ],
       ['a reply without success', { returnMsg: '服务繁忙' }, '服务繁忙'],
+      ['a failed reply without a message', { success: false }, '检测版本更新失败'],
       ['success without obj', { success: true }, '已是最新版本'],
       ['isLast "Y"', { success: true, obj: { isLast: 'Y', updateMode: 2 } }, '已是最新版本'],
       [
@@ -165,14 +174,44 @@ describe('SettingPage', () => {
       }
       expect(document.querySelector('.loading-view')).toBeNull();
     });
+
+    it('an installed version that cannot be read: a message, no request and no page', async () => {
+      const shown = vi.spyOn(toastController, 'show');
+      const report = vi.fn();
+      let reads = 0;
+      const { http, navigator } = await openSettings({
+        appVersion: async () => (reads++ === 0 ? '2.3.4' : Promise.reject(new Error('no app info'))),
+      });
+      overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+      fireEvent.click(screen.getByText('检测版本更新'));
+      await settle();
+      expect(shown.mock.calls).toEqual([['检测版本更新失败']]);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(http.callsTo('GET', 'appVersion/checkLast')).toEqual([]);
+      expect(navigator.entries).toHaveLength(2);
+    });
   });
 
-  it('"关于我们" opens the about page', async () => {
+  it('"关于我们" opens the about page with the company and its contact address', async () => {
     const { navigator } = await openSettings();
     fireEvent.click(screen.getByText('关于我们'));
     await settle();
     expect(navigator.top?.screen).toBeInstanceOf(AboutUsPage);
-    expect(screen.getByText('蓓珂管家')).toBeInTheDocument();
+    expect(
+      [...screen.getByTestId('about-us-page').children].map((el) => el.textContent).filter(Boolean),
+    ).toEqual(['蓓珂管家', '示例科技有限公司', '联系邮箱: contact@example.test']);
+  });
+
+  it.each([
+    ['隐私条款', 'https://merchant.example.test/public/pelko_privacy_policy.html'],
+    ['使用协议', 'https://merchant.example.test/public/pelko_user_agreement.html'],
+  ])('"%s" opens its own policy page under its title', async (label, url) => {
+    const { navigator } = await openSettings();
+    fireEvent.click(screen.getByText(label));
+    await settle();
+    const page = navigator.top!.screen as WebviewPage;
+    expect(page).toBeInstanceOf(WebviewPage);
+    expect([page.urlString, page.titleString]).toEqual([url, label]);
   });
 });
 
@@ -196,6 +235,23 @@ describe('openPolicyPage', () => {
     const { navigator } = await openSettings();
     await act(() => openPolicyPage(navigator.top!.context, 'javascript:alert(1)', '使用协议'));
     expect(shown).toHaveBeenCalledWith('Could not launch');
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('a launcher that fails to answer counts as one that cannot open the page', async () => {
+    const shown = vi.spyOn(toastController, 'show');
+    const { navigator } = await openSettings();
+    overridePlatform({
+      launcher: { ...platform().launcher, canLaunch: () => Promise.reject(new Error('no launcher')) },
+    });
+    await act(() =>
+      openPolicyPage(
+        navigator.top!.context,
+        'https://merchant.example.test/public/pelko_privacy_policy.html',
+        '隐私条款',
+      ),
+    );
+    expect(shown.mock.calls).toEqual([['Could not launch']]);
     expect(navigator.entries).toHaveLength(2);
   });
 });

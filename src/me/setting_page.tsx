@@ -6,7 +6,7 @@ import { dialogRoute, plainRoute } from '../framework/navigator/navigator_contro
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
-import { showsUpdateOnDemand } from '../model/app_version_check_entity';
+import { type AppVersionCheckEntity, showsUpdateOnDemand } from '../model/app_version_check_entity';
 import { platform } from '../platform';
 import { AppVersionProvider, versionCheckOs } from '../provider/check_app_version_provider';
 import { BackGuard } from '../utils/back_guard';
@@ -25,21 +25,34 @@ const LINE_COLOR = '#EEEEEE';
 
 /** Opens a policy page in the in-app web page, keeping the system's text scale. */
 export async function openPolicyPage(context: ScreenContext, url: string, title: string): Promise<void> {
-  if (await platform().launcher.canLaunch(url)) {
+  const launcher = platform().launcher;
+  // A launcher that fails to answer counts as one that cannot open the address.
+  const openable = await launcher.canLaunch(url).catch(() => false);
+  if (openable) {
     void context.navigator.push(new WebviewPage(url, title), plainRoute);
   } else {
     showMToast('Could not launch');
   }
 }
 
+const CHECK_FAILED = '检测版本更新失败';
+
 /** The manual version check: no loading overlay, and the dialog opens for every update mode. */
 export async function checkVersionOnDemand(context: ScreenContext): Promise<void> {
-  const version = await platform().appInfo.version();
-  const entity = await context
-    .provider(AppVersionProvider)
-    .appVersionCheck(version, versionCheckOs(platform().os));
+  let entity: AppVersionCheckEntity;
+  try {
+    const version = await platform().appInfo.version();
+    entity = await context
+      .provider(AppVersionProvider)
+      .appVersionCheck(version, versionCheckOs(platform().os));
+  } catch (error) {
+    // An unreadable installed version is a failed check, not a silent tap.
+    platform().crashReporter.report(error, 'guard');
+    showMToast(CHECK_FAILED);
+    return;
+  }
   if (entity.success !== true) {
-    showMToast(entity.returnMsg || '检测版本更新失败');
+    showMToast(entity.returnMsg || CHECK_FAILED);
   } else if (showsUpdateOnDemand(entity)) {
     showCustomDialog(context, new BackGuard(<DiaUpdateApp entity={entity} />), { outsizeTouchCancel: false });
   } else {

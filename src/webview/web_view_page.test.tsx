@@ -80,6 +80,28 @@ describe('WebviewPage', () => {
     expect(screen.getByText('below')).toBeInTheDocument();
   });
 
+  it('the system back key closes the page, not a step back inside the web view', async () => {
+    const { navigator } = await openOver(new WebviewPage('https://merchant.test/', 't'));
+    act(() => navigator.handleBack());
+    await act(async () => {});
+    expect(navigator.entries).toHaveLength(1);
+    expect(made[0]!.disposed).toBe(true);
+  });
+
+  it('a web view taken down before it answered the title leaves the question to the next one', async () => {
+    const state = new WebviewPage('https://help.test/', '').createState();
+    state.initState();
+    const host = document.createElement('div');
+    const takeDown = state.createWebView(host);
+    takeDown();
+    made[0]!.answerTitle(null);
+    state.createWebView(host);
+    expect(made.map((m) => m.titleAsks)).toEqual([1, 1]);
+    made[1]!.answerTitle('帮助中心');
+    await Promise.resolve();
+    expect(state.title).toBe('帮助中心');
+  });
+
   it('prints a line naming only the kind of a postStatus message, and logs navigation and errors', async () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
     await openOver(new WebviewPage('https://merchant.test/a', 't'));

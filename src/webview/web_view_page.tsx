@@ -45,21 +45,26 @@ export class WebViewState extends ChangeNotifier {
       },
     });
     this.controller = controller;
+    let asking = false;
     // Asked once only, so the title changes at most once.
     if (!this.title && !this.titleAsked) {
       this.titleAsked = true;
+      asking = true;
       void controller
         .getTitle()
         .then((title) => {
-          if (this.isDisposed) return;
+          // A view taken down before it answered says nothing; its successor asks instead.
+          if (this.isDisposed || this.controller !== controller) return;
+          asking = false;
           this.title = title ?? '';
           this.notifyListeners();
         })
         .catch(() => {});
     }
     return () => {
-      controller.dispose();
       if (this.controller === controller) this.controller = null;
+      if (asking) this.titleAsked = false;
+      controller.dispose();
     };
   }
 }

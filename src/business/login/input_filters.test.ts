@@ -28,7 +28,15 @@ describe('the sign-in fields filter input', () => {
     },
     { name: 'the code field stops at six', old: '', typed: '1234567', max: 6, kept: '123456' },
     { name: 'emptying the field is allowed', old: '123', typed: '', max: 6, kept: '' },
-  ])('$name', ({ old, typed, max, kept }) => {
-    expect(filterDigitsInput(old, typed, max)).toBe(kept);
+    {
+      name: 'a paste over the selected text of a full field is cut, not dropped',
+      old: '13800138000',
+      typed: '139 0013 9000',
+      max: 11,
+      caretOnly: false,
+      kept: '139001390',
+    },
+  ])('$name', ({ old, typed, max, kept, caretOnly }) => {
+    expect(filterDigitsInput(old, typed, max, caretOnly)).toBe(kept);
   });
 });

@@ -1,11 +1,12 @@
 /**
  * A length limit, as a phone keyboard applies it: a longer text is cut to its first `max`
- * characters, except that typing into a field already full keeps the text it had.
+ * characters, except that typing at the caret of a field already full keeps the text it had.
+ * A paste over a selection in a full field is cut, not dropped.
  */
-export function limitLength(oldText: string, newText: string, max: number): string {
+export function limitLength(oldText: string, newText: string, max: number, caretOnly = true): string {
   const chars = [...newText];
   if (chars.length <= max) return newText;
-  if ([...oldText].length === max) return oldText;
+  if (caretOnly && [...oldText].length === max) return oldText;
   return chars.slice(0, max).join('');
 }
 
@@ -15,6 +16,6 @@ export function digitsOnly(text: string): string {
 }
 
 /** The field's filters in their order: the length limit first, then the digit filter. */
-export function filterDigitsInput(oldText: string, newText: string, max: number): string {
-  return digitsOnly(limitLength(oldText, newText, max));
+export function filterDigitsInput(oldText: string, newText: string, max: number, caretOnly = true): string {
+  return digitsOnly(limitLength(oldText, newText, max, caretOnly));
 }

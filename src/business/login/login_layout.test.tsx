@@ -4,7 +4,9 @@ import { GlobalConfig } from '../../app_config/global_config';
 import { settings } from '../../app_config/settings';
 import { HttpUtil } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
+import { AppVersionProvider } from '../../provider/check_app_version_provider';
 import { CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
+import { HomePageCheckStateProvider } from '../../provider/home_page_check_state_provider';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
@@ -20,7 +22,10 @@ let timer: CountDownTimerLoginProvider;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await openTestStorage(FakePreferences.holding({}));
-  overridePlatform({ webView: { create: () => ({ getTitle: async () => null, dispose: () => {} }) } });
+  overridePlatform({
+    webView: { create: () => ({ getTitle: async () => null, dispose: () => {} }) },
+    appInfo: { version: async () => '1.0.0' },
+  });
   http = new FakeHttp().install();
   timer = new CountDownTimerLoginProvider();
 });
@@ -31,11 +36,17 @@ afterEach(async () => {
   vi.useRealTimers();
   HttpUtil.overrideInstance(null);
   GlobalConfig.navigateContext = null;
+  GlobalConfig.applicationContext = null;
   resetPlatform();
 });
 
 async function openLogin(debug = false) {
-  const scope = createTestScope({ debug, providers: [timer, new UserInfoProvider()] });
+  const scope = createTestScope({
+    debug,
+    // The home screen that a sign-in opens checks the version and reads its tab.
+    providers: [timer, new UserInfoProvider(), new AppVersionProvider(), new HomePageCheckStateProvider()],
+  });
+  GlobalConfig.applicationContext = scope;
   const app = renderApp(new LoginLayout(), scope);
   await act(() => vi.advanceTimersByTimeAsync(0));
   return app;
@@ -53,6 +64,44 @@ describe('LoginLayout', () => {
     expect(screen.queryByTestId('debug-widget')).toBeNull();
     const column = screen.getByRole('img', { name: '蓓珂管家' }).parentElement!;
     expect(column.firstElementChild).toBe(screen.getByRole('img', { name: '蓓珂管家' }));
+  });
+
+  it('with the debug flag on, the developer entry comes first, above the icon', async () => {
+    await openLogin(true);
+    const column = screen.getByRole('img', { name: '蓓珂管家' }).parentElement!;
+    expect(column.firstElementChild).toContainElement(screen.getByTestId('debug-widget'));
+  });
+
+  it('a number pasted over the whole of a full field replaces it, cut and filtered', async () => {
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    phoneField().focus();
+    phoneField().setSelectionRange(0, 11);
+    fireEvent.keyUp(phoneField());
+    fireEvent.change(phoneField(), { target: { value: '139 0013 9000' } });
+    expect(phoneField().value).toBe('139001390');
+    // Typed at the caret of a full field, a digit is refused.
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    phoneField().setSelectionRange(11, 11);
+    fireEvent.keyUp(phoneField());
+    fireEvent.change(phoneField(), { target: { value: '138001380001' } });
+    expect(phoneField().value).toBe('13800138000');
+  });
+
+  it('a sign-in takes the focus off the fields', async () => {
+    http.on('POST', 'login/qzv-phone-auth', {
+      success: true,
+      obj: { accessToken: 'tok-m', user: { phone: '13800138000', userId: 'u-1' } },
+    });
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    fireEvent.change(codeField(), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    codeField().focus();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '登录' })));
+    expect(document.activeElement).not.toBe(codeField());
+    expect(document.activeElement).not.toBe(phoneField());
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
@@ -82,6 +131,10 @@ describe('LoginLayout', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(codeButton()).toHaveTextContent('58 秒后重新获取');
     fireEvent.click(codeButton());
+    // A short number is still refused by the button itself during the count-down.
+    fireEvent.change(phoneField(), { target: { value: '1380013800' } });
+    fireEvent.click(codeButton());
+    expect(toasts()).toContain('手机号不能少于11位');
     await act(() => vi.advanceTimersByTimeAsync(57000));
     expect(codeButton()).toHaveTextContent('1 秒后重新获取');
     await act(() => vi.advanceTimersByTimeAsync(1000));

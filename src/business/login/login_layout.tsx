@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { GlobalConfig } from '../../app_config/global_config';
 import { settings } from '../../app_config/settings';
 import { BRAND_COLOR } from '../../common/common_utils';
@@ -9,6 +9,7 @@ import { BaseLayout } from '../../framework/base/base_layout';
 import { useProvider } from '../../framework/base/use_provider';
 import { plainRoute } from '../../framework/navigator/navigator_controller';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { platform } from '../../platform';
 import { COUNT_DOWN_IDLE_TEXT, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { showMToast } from '../../utils/toast_utils';
 import { CustomScaffold } from '../../widget/custom/custom_scaffold';
@@ -36,6 +37,8 @@ function setControllerText(controller: TextEditingController, text: string): voi
 /** A one-line digit field; its text lives in the view model's controller, so it survives redraws. */
 function DigitsField({ controller, maxLength, hint, width, inputMode, testId }: DigitsFieldProps) {
   const [text, setText] = useState(controller.text);
+  // Whether the last edit was made at a caret rather than over a selection.
+  const caretOnly = useRef(true);
   const keep = (next: string) => setControllerText(controller, next);
   return (
     <input
@@ -47,8 +50,12 @@ function DigitsField({ controller, maxLength, hint, width, inputMode, testId }: 
       autoComplete="off"
       placeholder={hint}
       value={text}
+      onSelect={(event) => {
+        const field = event.currentTarget;
+        caretOnly.current = field.selectionStart === field.selectionEnd;
+      }}
       onChange={(event) => {
-        const next = filterDigitsInput(controller.text, event.target.value, maxLength);
+        const next = filterDigitsInput(controller.text, event.target.value, maxLength, caretOnly.current);
         keep(next);
         setText(next);
       }}
@@ -66,6 +73,11 @@ function DigitsField({ controller, maxLength, hint, width, inputMode, testId }: 
   );
 }
 
+/** A tap's work runs on its own; a fault in it is reported, not left unhandled. */
+function reported(work: Promise<void>): void {
+  work.catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
+}
+
 function Divider() {
   return <div style={{ height: 1, background: DIVIDER_COLOR, margin: `0 ${w(SIDE)}px` }} />;
 }
@@ -79,7 +91,8 @@ function CodeButton({ context, viewModel }: { context: ScreenContext; viewModel:
       type="button"
       className="login-code-button"
       onClick={() => {
-        if (viewModel.phoneController.text.length >= PHONE_LENGTH) void viewModel.sendVerifyCode(context);
+        if (viewModel.phoneController.text.length >= PHONE_LENGTH)
+          reported(viewModel.sendVerifyCode(context));
         else showMToast('手机号不能少于11位');
       }}
       style={{
@@ -224,7 +237,7 @@ export class LoginLayout extends BaseLayout<LoginViewModel, void> {
             <button
               type="button"
               className="login-button"
-              onClick={() => void viewModel.onLoginClick(context)}
+              onClick={() => reported(viewModel.onLoginClick(context))}
               style={{
                 width: w(542),
                 height: h(100),

@@ -6,7 +6,7 @@ import { Storage } from '../../framework/storage/storage';
 import { HomePage } from '../../home_page/home_page';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
-import { overridePlatform, resetPlatform } from '../../platform';
+import { overridePlatform, platform, resetPlatform } from '../../platform';
 import { AppVersionProvider } from '../../provider/check_app_version_provider';
 import { HomePageCheckStateProvider } from '../../provider/home_page_check_state_provider';
 import { CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
@@ -174,6 +174,16 @@ describe('asking for an SMS code', () => {
       reply: FAILED,
       counting: false,
       toast: 'Connection refused',
+    },
+    {
+      // Only the request layer's envelope carries a "returnCode"; the platform's own reply is no failure.
+      name: 'platform, a reply of its own saying success false',
+      flag: FLAG_ON,
+      method: 'POST' as const,
+      path: Api.pelkoGetVerifyCode(),
+      reply: { success: false },
+      counting: true,
+      toast: undefined,
     },
   ])('$name', async ({ flag, method, path, reply, counting, toast }) => {
     await open(flag);
@@ -373,6 +383,56 @@ describe('signing in', () => {
   });
 });
 
+describe('the loading overlay', () => {
+  it.each([
+    { name: 'merchant code', flag: FAILED, method: 'GET' as const, path: MERCHANT_CODE_PATH, login: false },
+    {
+      name: 'platform code',
+      flag: FLAG_ON,
+      method: 'POST' as const,
+      path: Api.pelkoGetVerifyCode(),
+      login: false,
+    },
+    {
+      name: 'merchant sign-in',
+      flag: FAILED,
+      method: 'POST' as const,
+      path: MERCHANT_LOGIN_PATH,
+      login: true,
+    },
+    { name: 'platform sign-in', flag: FLAG_ON, method: 'POST' as const, path: Api.pelkoLogin(), login: true },
+  ])('lies over the screen while the $name request is out, and goes when it fails', async (c) => {
+    await open(c.flag);
+    let answer: (reply: JsonMap) => void = () => {};
+    http.on(c.method, c.path, () => new Promise((resolve) => (answer = resolve)));
+    fill();
+    const tap = c.login ? vm.onLoginClick(context) : vm.sendVerifyCode(context);
+    await settle();
+    expect(vm.loadingProvider.showLoading).toBe(true);
+    answer(FAILED);
+    await tap;
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+});
+
+describe('a sign-in cut short by a fault', () => {
+  it('leaves "登录" working and the overlay gone', async () => {
+    // No user store: storing the signed-in user fails.
+    const bare = createTestScope({ providers: [timer] });
+    bare.navigator.pushAndClear(new TestScreen(() => null, 'login'));
+    const bareContext = new ScreenContext(bare, bare.navigator.top!, 1);
+    http.on('POST', flagPath(), FAILED);
+    vm.initAsync(bareContext);
+    await settle();
+    http.on('POST', MERCHANT_LOGIN_PATH, { success: true, obj: { accessToken: 'tok-m', user: USER } });
+    fill();
+    await expect(vm.onLoginClick(bareContext)).rejects.toThrow();
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    await vm.onLoginClick(bareContext).catch(() => {});
+    expect(http.callsTo('POST', MERCHANT_LOGIN_PATH)).toHaveLength(2);
+  });
+});
+
 describe('the role lookup', () => {
   const roles = (...names: (string | null)[]) => ({
     user: { assignedRoles: names.map((name) => (name === null ? {} : { role: { name } })) },
@@ -417,6 +477,15 @@ describe('the role lookup', () => {
     expect(await users.mUserInfo).toBe(later);
     expect(Storage.getBool(Constants.userCook)).toBe(false);
     expect(Storage.getString(Constants.token)).toBe('later');
+  });
+
+  it('a lookup that throws is reported, and the home screen opens all the same', async () => {
+    const reports: unknown[] = [];
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report: (e) => reports.push(e) } });
+    await signIn(() => Promise.reject(new Error('lookup broke')));
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(reports).toEqual([new Error('lookup broke')]);
+    expect(screens()[1]).toBeInstanceOf(HomePage);
   });
 
   it('a failed lookup still signs the user in, not a cook', async () => {

@@ -5,6 +5,7 @@ import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
 import { TextEditingController } from '../../debug/text_editing_controller';
@@ -144,27 +145,30 @@ export class LoginViewModel extends BaseViewModel {
     }
     this.signingIn = true;
     this.showLoading();
-    let userInfo: MUserInfo | null = null;
+    let homeScheduled = false;
     try {
-      userInfo = this.enablePelkoPhoneAuth
+      const userInfo = this.enablePelkoPhoneAuth
         ? await this.platformSignIn(phone, code)
         : await this.merchantSignIn(phone, code);
       if (!userInfo) return;
       await InitUtil.initOnLoginSuccessAsync(context, userInfo);
       const users = context.provider(UserInfoProvider);
-      const signedIn = userInfo;
-      void this._getUserRoleResources(signedIn).then(async (changed) => {
-        // A later sign-in may have replaced the record meanwhile: leave that one alone.
-        if (changed && (await users.mUserInfo) === signedIn) await users.updateUserInfo(signedIn);
-      });
+      this._getUserRoleResources(userInfo)
+        .then(async (changed) => {
+          // A later sign-in may have replaced the record meanwhile: leave that one alone.
+          if (changed && (await users.mUserInfo) === userInfo) await users.updateUserInfo(userInfo);
+        })
+        .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
       dropFocus();
       setTimeout(() => {
         this.signingIn = false;
         // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
         if (!this.isDisposed) void NavigatorUtils.navigatorRouter(context, new HomePage());
       }, HOME_DELAY_MS);
+      homeScheduled = true;
     } finally {
-      if (!userInfo) this.signingIn = false;
+      // Whatever stopped the sign-in short, the next tap on "登录" must work again.
+      if (!homeScheduled) this.signingIn = false;
       this.hideLoading();
     }
   }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen as dom, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { TestScreen, renderApp } from '../../test_support/test_app';
+import { NavigatorController } from '../../framework/navigator/navigator_controller';
+import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
 import { dateOf } from './config/date_model';
 import { LocaleType } from './config/i18n_model';
 import { DatePicker, type ShowDatePickerOptions } from './date_time_picker';
@@ -78,6 +79,61 @@ describe('DatePicker.showDatePicker', () => {
     expect(onConfirm.mock.calls[0][0].valueOf()).toBe(currentTime.valueOf());
     expect(onChanged).not.toHaveBeenCalled();
     expect(dom.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a second tap on 确定 while the sheet sinks confirms nothing more', () => {
+    vi.useFakeTimers();
+    try {
+      // The real stack keeps a closed sheet drawn while it animates out.
+      const base = createTestScope();
+      const navigator = new NavigatorController({
+        systemTextScale: () => 1,
+        onBackAtRoot: () => {},
+        exitMs: 220,
+      });
+      const scope = { ...base, navigator };
+      navigator.bind(scope);
+      renderApp(new TestScreen(() => <p>catering</p>), scope);
+      const onConfirm = vi.fn();
+      act(() => DatePicker.showDatePicker(navigator.top!.context, { ...CATERING, onConfirm }));
+      const done = dom.getByRole('button', { name: '确定' });
+      fireEvent.click(done);
+      fireEvent.click(done);
+      expect(onConfirm).toHaveBeenCalledOnce();
+      expect(navigator.entries).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(220));
+      expect(dom.queryByRole('dialog')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws a 254 high sheet: a 44 bar over 210 high wheels of 36 high rows, in the default colours', () => {
+    open({ ...CATERING, currentTime: dayjs('2024-02-10') });
+    expect(dom.getByRole('dialog').style.height).toBe('254px');
+    const cancel = dom.getByRole('button', { name: '取消' });
+    const done = dom.getByRole('button', { name: '确定' });
+    expect(cancel.parentElement!.style.height).toBe('44px');
+    expect([cancel.style.height, cancel.style.paddingLeft, cancel.style.color]).toEqual([
+      '44px',
+      '16px',
+      'rgba(0, 0, 0, 0.54)',
+    ]);
+    expect([done.style.height, done.style.paddingRight, done.style.color]).toEqual([
+      '44px',
+      '16px',
+      'rgb(33, 150, 243)',
+    ]);
+    for (const name of ['year', 'month', 'day'] as const) {
+      const column = wheel(name).closest<HTMLElement>('.date-picker-column')!;
+      expect([column.style.height, column.style.padding, column.style.flexGrow]).toEqual([
+        '210px',
+        '8px',
+        '1',
+      ]);
+      const row = within(wheel(name)).getAllByRole('option')[0];
+      expect([row.style.height, row.style.color]).toEqual(['36px', 'rgb(0, 0, 70)']);
+    }
   });
 
   it('confirm after a move hands over midnight of the picked day', () => {

@@ -162,8 +162,12 @@ class _DatePickerComponent extends Component<ComponentProps, _DatePickerState> {
     this._notifyDateChanged();
   };
 
-  private get texts() {
-    return i18nObjInLocale(this.props.locale ?? LocaleType.en);
+  private _localeCancel(): string {
+    return i18nObjInLocale(this.props.locale ?? LocaleType.en).cancel;
+  }
+
+  private _localeDone(): string {
+    return i18nObjInLocale(this.props.locale ?? LocaleType.en).done;
   }
 
   private _renderTitleActionsView(): ReactNode {
@@ -178,18 +182,20 @@ class _DatePickerComponent extends Component<ComponentProps, _DatePickerState> {
           style={{ ...textStyle(theme.cancelTextStyle), height, minWidth: height, paddingLeft: 16 }}
           onClick={() => context.close()}
         >
-          {this.texts.cancel}
+          {this._localeCancel()}
         </button>
         <button
           type="button"
           className="date-picker-action"
           style={{ ...textStyle(theme.confirmTextStyle), height, minWidth: height, paddingRight: 16 }}
           onClick={() => {
+            // A second tap while the sheet sinks must not confirm twice; older web views ignore inert.
+            if (!context.canPop) return;
             context.close();
             route.onConfirm?.(this.props.pickerModel.currentTime);
           }}
         >
-          {this.texts.done}
+          {this._localeDone()}
         </button>
       </div>
     );
@@ -259,9 +265,17 @@ class _DatePickerComponent extends Component<ComponentProps, _DatePickerState> {
         role="dialog"
         style={{ height: bottomPickerHeight(route.theme, route.showTitleActions) }}
       >
-        {route.showTitleActions && this._renderTitleActionsView()}
-        {this._renderItemView()}
+        {this._renderPickerView()}
       </div>
+    );
+  }
+
+  private _renderPickerView(): ReactNode {
+    return (
+      <>
+        {this.props.route.showTitleActions && this._renderTitleActionsView()}
+        {this._renderItemView()}
+      </>
     );
   }
 }

@@ -118,6 +118,9 @@ describe('DatePickerModel wheel moves', () => {
     leapToCommon,
     { from: '2024-02-29', year: 2028, expected: '2028-02-29', days: 29, middle: 1, right: 28 },
     { from: '2023-03-31', year: 2024, expected: '2024-03-31', days: 31, middle: 2, right: 30 },
+    // Only February 29 follows the month's end; a 28th in a common year stays the 28th.
+    { from: '2023-02-28', year: 2024, expected: '2024-02-28', days: 29, middle: 1, right: 27 },
+    { from: '2024-02-29', year: 2000, expected: '2000-02-29', days: 29, middle: 1, right: 28 },
     { from: '2024-07-15T10:30', year: 1931, expected: '1931-07-15', days: 31, middle: 6, right: 14 },
   ])('year wheel: $from to $year gives $expected', ({ from, year, expected, days, middle, right }) => {
     const model = new DatePickerModel({ ...CATERING, currentTime: at(from) });
@@ -169,6 +172,15 @@ describe('DatePickerModel wheel moves', () => {
     model.setMiddleIndex(0);
     expect(model.currentTime.valueOf()).toBe(minTime.valueOf());
     expect(model.rightIndex).toBe(0);
+  });
+
+  it('month wheel: a day after maxTime in its last month lands on maxTime', () => {
+    const maxTime = at('2049-06-15');
+    const model = new DatePickerModel({ ...CATERING, maxTime, currentTime: at('2049-05-31') });
+    model.setMiddleIndex(5);
+    expect(model.currentTime.valueOf()).toBe(maxTime.valueOf());
+    expect(model.rightLabels.at(-1)).toBe('15日');
+    expect([model.middleIndex, model.rightIndex]).toEqual([5, 14]);
   });
 
   it('day wheel: picks midnight of that day', () => {

@@ -10,6 +10,21 @@ describe('i18nObjInLocale', () => {
     [LocaleType.de, 'Abbrechen', 'OK'],
     [LocaleType.hy, 'Չեղարկել', 'հաստատել'],
     [LocaleType.bg, 'Отказ', 'Готово'],
+    [LocaleType.mn, 'Гарах', 'Дуусгах'],
+    [LocaleType.fa, 'لغو', 'تایید'],
+    [LocaleType.nl, 'Annuleer', 'Klaar'],
+    [LocaleType.ru, 'Отмена', 'Готово'],
+    [LocaleType.it, 'Annulla', 'Conferma'],
+    [LocaleType.fr, 'Annuler', 'Confirmer'],
+    [LocaleType.es, 'Cancelar', 'Confirmar'],
+    [LocaleType.pl, 'Anuluj', 'Gotowe'],
+    [LocaleType.pt, 'Cancelar', 'Confirmar'],
+    [LocaleType.ar, 'إنهاء', 'تأكيد'],
+    [LocaleType.tr, 'İptal', 'Tamam'],
+    [LocaleType.da, 'Annullér', 'OK'],
+    [LocaleType.bn, 'বাতিল', 'সম্পন্ন'],
+    [LocaleType.vi, 'Hủy bỏ', 'Xong'],
+    [LocaleType.id, 'Batal', 'Pilih'],
   ])('%s reads %s and %s', (locale, cancel, done) => {
     expect(i18nObjInLocale(locale)).toMatchObject({ cancel, done });
   });
@@ -22,6 +37,28 @@ describe('i18nObjInLocale', () => {
       expect(row.monthLong).toHaveLength(12);
       expect(row.day).toHaveLength(7);
     }
+  });
+
+  it('keeps the locales in the order of the table', () => {
+    expect(LocaleType.values.map((locale) => locale.key).join(' ')).toBe(
+      'en mn fa zh nl ru it fr es pl pt ko ar tr jp de da bn vi hy id bg',
+    );
+  });
+
+  it('carries the Chinese row in full', () => {
+    const months = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'].map(
+      (m) => `${m}月`,
+    );
+    expect(i18nObjInLocale(LocaleType.zh)).toEqual({
+      cancel: '取消',
+      done: '确定',
+      today: '今天',
+      monthShort: months,
+      monthLong: months,
+      day: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
+      am: '上午',
+      pm: '下午',
+    });
   });
 
   it('keeps the English texts as written, Thursday included', () => {
