@@ -1,13 +1,4 @@
-import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
-import { expect, seedStorage, test } from './fixtures';
-
-const signedIn = {
-  isLogin: true,
-  token: SEED_TOKEN,
-  userId: SEED_USER_ID,
-  organizationId: SEED_ORGANIZATION_ID,
-  phone: '13800138000',
-};
+import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
 
 test('a fresh start goes from the splash to the sign-in screen after three seconds', async ({ page }) => {
   const started = Date.now();
@@ -19,23 +10,21 @@ test('a fresh start goes from the splash to the sign-in screen after three secon
 });
 
 test('a stored signed-in user lands on the home screen with its four tabs', async ({ page, sim }) => {
-  await seedStorage(page, signedIn);
+  await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['店铺', '打印机', '订单', '我的'], { timeout: 8000 });
   await tabs.nth(2).click();
   await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible();
   // The role lookup stored the tablet role.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.roleId')))
-    .toBe(JSON.stringify('role-tablet'));
+  await expect.poll(() => storedValue(page, 'roleId')).toBe('role-tablet');
   const paths = (await sim.log()).map((e) => `${e.method} ${e.path}`);
   expect(paths).toEqual(expect.arrayContaining(['GET /roles', 'GET /merchant_qzv/appVersion/checkLast']));
 });
 
 test('a newer version on the service shows the update dialog', async ({ page, sim }) => {
   await sim.setSettings({ appVersion: 'optional' });
-  await seedStorage(page, signedIn);
+  await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '立即更新' })).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: '取消' }).click();
@@ -44,7 +33,7 @@ test('a newer version on the service shows the update dialog', async ({ page, si
 
 test('a forced update cannot be closed', async ({ page, sim }) => {
   await sim.setSettings({ appVersion: 'forced' });
-  await seedStorage(page, signedIn);
+  await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '立即更新' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);

@@ -1,7 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
 import type { LogEntry } from '../simulator/server';
-import type { SimSettings } from '../simulator/state';
+import {
+  SEED_ORGANIZATION_ID,
+  SEED_PHONE,
+  SEED_TOKEN,
+  SEED_USER_ID,
+  type SimSettings,
+} from '../simulator/state';
 import { E2E_PORTS, simUrls } from '../scripts/sim_env.mjs';
 
 const urls = simUrls(E2E_PORTS);
@@ -96,4 +102,19 @@ export async function seedStorage(
     },
     { entries: values, once },
   );
+}
+
+/** What a previous run leaves stored for the simulator's seeded user, signed in. */
+export const SIGNED_IN_USER: Readonly<Record<string, string | boolean>> = {
+  isLogin: true,
+  token: SEED_TOKEN,
+  userId: SEED_USER_ID,
+  organizationId: SEED_ORGANIZATION_ID,
+  phone: SEED_PHONE,
+};
+
+/** The value the app stored under `key`, or null. */
+export async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? null : (JSON.parse(raw) as unknown);
 }

@@ -1,13 +1,8 @@
-import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
-import { expect, seedStorage, test } from './fixtures';
+import { SEED_ORGANIZATION_ID, SEED_TOKEN } from '../simulator/state';
+import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
 
 test('requests from the app carry their headers, the token only where it belongs', async ({ page, sim }) => {
-  await seedStorage(page, {
-    isLogin: true,
-    token: SEED_TOKEN,
-    userId: SEED_USER_ID,
-    organizationId: SEED_ORGANIZATION_ID,
-  });
+  await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 8000 });
   await expect.poll(async () => (await sim.log()).length).toBeGreaterThanOrEqual(2);

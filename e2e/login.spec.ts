@@ -6,13 +6,9 @@ import {
   SEED_TOKEN,
   SEED_USER_ID,
 } from '../simulator/state';
-import { expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
+const stored = storedValue;
 
 async function signIn(page: Page) {
   // The flag chooses the service at each tap: wait for its answer before the first one.
@@ -86,14 +82,7 @@ test('the privacy link opens the policy page inside the app, and back returns to
 
 test('a "301" returns a signed-in user to the sign-in screen, signed out', async ({ page, sim }) => {
   await sim.setFault('GET /roles', { returnCode301: true });
-  await seedStorage(page, {
-    isLogin: true,
-    token: SEED_TOKEN,
-    userId: SEED_USER_ID,
-    organizationId: SEED_ORGANIZATION_ID,
-    phone: SEED_PHONE,
-    name: '演示商户',
-  });
+  await seedStorage(page, { ...SIGNED_IN_USER, name: '演示商户' });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('tab')).toHaveCount(0);

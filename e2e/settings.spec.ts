@@ -1,22 +1,10 @@
-import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
-import type { Page } from '@playwright/test';
+import { SEED_ORGANIZATION_ID, SEED_USER_ID } from '../simulator/state';
 import { E2E_DEBUG_APP_PORT, HOST } from '../scripts/sim_env.mjs';
-import { expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
 
-const signedIn = {
-  isLogin: true,
-  token: SEED_TOKEN,
-  userId: SEED_USER_ID,
-  organizationId: SEED_ORGANIZATION_ID,
-  phone: '13800138000',
-  name: '演示商户',
-  false: true,
-};
+const signedIn = { ...SIGNED_IN_USER, name: '演示商户', false: true };
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
+const stored = storedValue;
 
 test('sign-out from settings returns to the sign-in screen and a restart stays signed out', async ({
   page,

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Simulator, startSimulator } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSimulator } from '../testing';
 import { SEED_ORGANIZATION_ID, SEED_PHONE, SEED_SMS_CODE, SEED_USER_ID } from '../state';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  await fetch(`${sim.origins.merchant}/__sim/reset`, { method: 'POST' });
-});
+const sim = useSimulator();
 
 const post = (base: string, path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${base}${path}`, {
@@ -20,11 +11,11 @@ const post = (base: string, path: string, body: unknown, headers: Record<string,
     headers: { 'content-type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-const platform = (path: string, body: unknown) => post(sim.urls.platform, path, body);
-const merchant = (path: string, body: unknown) => post(sim.urls.merchant, path, body);
+const platform = (path: string, body: unknown) => post(sim().urls.platform, path, body);
+const merchant = (path: string, body: unknown) => post(sim().urls.merchant, path, body);
 
 async function setFlag(value: boolean) {
-  await post(sim.origins.merchant, '/__sim/settings', { enablePelkoPhoneAuth: value });
+  await post(sim().origins.merchant, '/__sim/settings', { enablePelkoPhoneAuth: value });
 }
 
 describe('the feature flag', () => {
@@ -52,7 +43,7 @@ describe('platform SMS sign-in', () => {
       organizationId: SEED_ORGANIZATION_ID,
       phone: phoneNumber,
     });
-    const roles = await fetch(`${sim.urls.platform}users/me/role_resources`, {
+    const roles = await fetch(`${sim().urls.platform}users/me/role_resources`, {
       headers: { authorization: `Bearer ${body.accessToken}` },
     });
     const entity = (await roles.json()) as { user: { assignedRoles: { role: { name: string } }[] } };
@@ -71,13 +62,13 @@ describe('platform SMS sign-in', () => {
   });
 
   it('wants a bearer token for the role resources', async () => {
-    expect((await fetch(`${sim.urls.platform}users/me/role_resources`)).status).toBe(401);
+    expect((await fetch(`${sim().urls.platform}users/me/role_resources`)).status).toBe(401);
   });
 });
 
 describe('merchant SMS sign-in', () => {
   const sendCode = (phone: string, app = 'pelko') =>
-    fetch(`${sim.urls.merchant}login/auth/code?phone=${phone}&app=${app}`);
+    fetch(`${sim().urls.merchant}login/auth/code?phone=${phone}&app=${app}`);
 
   it('signs in with the code sent, answering the envelope with token and user', async () => {
     expect(await (await sendCode(SEED_PHONE)).json()).toMatchObject({ success: true });
@@ -88,7 +79,7 @@ describe('merchant SMS sign-in', () => {
     };
     expect(body.success).toBe(true);
     expect(body.obj.user.phone).toBe(SEED_PHONE);
-    expect(sim.state.tokens.get(body.obj.accessToken)).toBe(SEED_USER_ID);
+    expect(sim().state.tokens.get(body.obj.accessToken)).toBe(SEED_USER_ID);
   });
 
   it('refuses a wrong code with a message', async () => {
@@ -112,7 +103,7 @@ describe('the policy pages', () => {
     ['/public/pelko_privacy_policy.html', '隐私条款'],
     ['/public/pelko_user_agreement.html', '使用协议'],
   ])('serves %s on the merchant host, allowed in a frame', async (path, title) => {
-    const res = await fetch(`${sim.origins.merchant}${path}`);
+    const res = await fetch(`${sim().origins.merchant}${path}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.headers.get('x-frame-options')).toBeNull();
@@ -121,6 +112,6 @@ describe('the policy pages', () => {
   });
 
   it('is not served on the platform host', async () => {
-    expect((await fetch(`${sim.origins.platform}/public/pelko_privacy_policy.html`)).status).toBe(404);
+    expect((await fetch(`${sim().origins.platform}/public/pelko_privacy_policy.html`)).status).toBe(404);
   });
 });

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Simulator, startSimulator } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSimulator } from '../testing';
 import { SEED_ORGANIZATION_ID } from '../state';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  await fetch(`${sim.origins.merchant}/__sim/reset`, { method: 'POST' });
-});
+const sim = useSimulator();
 
 const get = (query: string, authorization?: string) =>
-  fetch(`${sim.urls.platform}roles${query}`, { headers: authorization ? { authorization } : {} });
+  fetch(`${sim().urls.platform}roles${query}`, { headers: authorization ? { authorization } : {} });
 
 describe('GET /roles', () => {
   it("lists the organization's roles for a token issued by the simulator", async () => {
-    const token = sim.state.issueToken('user-1');
+    const token = sim().state.issueToken('user-1');
     const res = await get(`?organization_id=${SEED_ORGANIZATION_ID}`, `Bearer ${token}`);
     expect(res.status).toBe(200);
     const body = (await res.json()) as { roles: { name: string; organizationId: string }[] };
@@ -28,7 +19,7 @@ describe('GET /roles', () => {
   });
 
   it('answers an empty list for an organization without roles', async () => {
-    const token = sim.state.issueToken('user-1');
+    const token = sim().state.issueToken('user-1');
     expect(await (await get('?organization_id=none', `Bearer ${token}`)).json()).toEqual({ roles: [] });
   });
 
@@ -37,11 +28,11 @@ describe('GET /roles', () => {
     ['a wrong token', '?organization_id=org-1', 'Bearer wrong', 401],
     ['no organization', '', 'valid', 400],
   ])('answers %s with %i', async (_label, query, authorization, status) => {
-    const header = authorization === 'valid' ? `Bearer ${sim.state.issueToken('u')}` : authorization;
+    const header = authorization === 'valid' ? `Bearer ${sim().state.issueToken('u')}` : authorization;
     expect((await get(query, header)).status).toBe(status);
   });
 
   it('is not served by the merchant service', async () => {
-    expect((await fetch(`${sim.urls.merchant}roles?organization_id=org-1`)).status).toBe(404);
+    expect((await fetch(`${sim().urls.merchant}roles?organization_id=org-1`)).status).toBe(404);
   });
 });

@@ -98,8 +98,12 @@ describe('Env', () => {
     expect(Env.getPelkoBaseUrl()).toBe('https://platform-dev.example.test/');
   });
 
-  it('says which setting is missing for a custom environment without a server', async () => {
-    await start({ env_config: 'custom' }, true);
-    expect(() => Env.getBaseUrl()).toThrow(/env_custom_server/);
-  });
+  it.each<Record<string, string>>([{}, { env_custom_server: '' }])(
+    'keeps production for a custom environment until a server is saved (%o)',
+    async (server) => {
+      await start({ env_config: 'custom', ...server }, true);
+      expect(Env.getBaseUrl()).toBe('https://merchant.example.test/merchant_qzv/');
+      expect(Env.getPelkoBaseUrl()).toBe('https://platform.example.test/');
+    },
+  );
 });

@@ -28,9 +28,13 @@ function production(): Bases {
   };
 }
 
-/** The stored "ip:port" serves both services; the merchant one keeps its path unless told not to. */
+/**
+ * The stored "ip:port" serves both services; the merchant one keeps its path unless told not to.
+ * Until a server is saved the console's choice has nothing to point at, so production stays.
+ */
 function custom(): Bases {
-  const server = requireSetting(ENV_CUSTOM_SERVER_KEY, Storage.getString(ENV_CUSTOM_SERVER_KEY) ?? '');
+  const server = Storage.getString(ENV_CUSTOM_SERVER_KEY) ?? '';
+  if (server === '') return production();
   const root = `http://${server}/`;
   return { merchant: Storage.getBool(REMOVE_URL_PREFIX_KEY) ? root : root + MERCHANT_PREFIX, platform: root };
 }
