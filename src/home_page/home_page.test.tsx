@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Screen } from '../framework/navigator/screen';
 import { Api } from '../net/api';
 import { HttpUtil } from '../net/http_util';
-import { overridePlatform, resetPlatform } from '../platform';
+import { overridePlatform, platform, resetPlatform } from '../platform';
 import { AppVersionProvider } from '../provider/check_app_version_provider';
 import { HomePageCheckStateProvider } from '../provider/home_page_check_state_provider';
 import { FakeHttp } from '../test_support/fake_http';
@@ -67,9 +67,24 @@ describe('HomePage', () => {
     expect(scope.navigator.top?.screen).toBeInstanceOf(HomePage);
   });
 
+  it('an unreadable installed version shows nothing and still looks up the roles', async () => {
+    const report = vi.fn();
+    overridePlatform({
+      appInfo: { version: () => Promise.reject(new Error('no package info')) },
+      crashReporter: { ...platform().crashReporter, report },
+    });
+    const { navigator } = renderApp(new HomePage(), homeScope());
+    await act(async () => {});
+    expect(http.calls.map((c) => c.path)).toEqual([Api.roles()]);
+    expect(report).toHaveBeenCalledWith(new Error('no package info'), 'guard');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
   it.each([
+    { updateMode: 1, dialog: true },
     { updateMode: 2, dialog: true },
     { updateMode: 3, dialog: false },
+    { updateMode: undefined, dialog: false },
   ])(
     'on entry looks up roles and checks the version (mode $updateMode: dialog $dialog)',
     async ({ updateMode, dialog }) => {

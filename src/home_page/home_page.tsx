@@ -37,8 +37,10 @@ export class HomePage extends Screen<void> {
       context,
     );
     queueMicrotask(() => {
-      void BusinessRoles.getUserRolesId();
-      void this.checkVersion(context);
+      // Side by side and unwaited; a failure shows nothing and is only reported.
+      const report = (error: unknown) => platform().crashReporter.report(error, 'guard');
+      BusinessRoles.getUserRolesId().catch(report);
+      this.checkVersion(context).catch(report);
     });
   }
 

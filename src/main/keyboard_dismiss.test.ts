@@ -25,4 +25,17 @@ describe('drag closes the keyboard', () => {
     fireEvent.pointerMove(elsewhere, { clientX: moveTo, clientY: 10, pointerId: 1 });
     expect(document.activeElement === field).toBe(keepsFocus);
   });
+
+  it('a touch drag that the browser turns into a scroll still closes it', () => {
+    const { field, elsewhere } = setUp();
+    const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
+    fireEvent.pointerDown(elsewhere, { clientX: 10, clientY: 10, pointerId: 1 });
+    // The browser takes the pan: pointer events stop, touch moves go on.
+    fireEvent.pointerCancel(elsewhere, { pointerId: 1 });
+    fireEvent.touchStart(elsewhere, at(10));
+    fireEvent.touchMove(elsewhere, at(14));
+    expect(document.activeElement).toBe(field);
+    fireEvent.touchMove(elsewhere, at(80));
+    expect(document.activeElement).not.toBe(field);
+  });
 });

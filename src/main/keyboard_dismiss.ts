@@ -3,28 +3,49 @@ const DRAG_SLOP_PX = 8;
 
 /**
  * Dragging anywhere closes the on-screen keyboard: while a pointer is down and has moved,
- * the focused field loses its focus. Plain taps keep it.
+ * the focused field loses its focus. Plain taps keep it. Touch moves are watched too, since the
+ * browser stops sending pointer moves (pointercancel) once a touch drag becomes a scroll.
  */
 export function installKeyboardDismiss(root: HTMLElement): () => void {
   let down: { id: number; x: number; y: number } | null = null;
-  const onDown = (e: PointerEvent) => (down = { id: e.pointerId, x: e.clientX, y: e.clientY });
+  let touchStart: { x: number; y: number } | null = null;
+
+  const blurIfDragged = (x0: number, y0: number, x: number, y: number) => {
+    if (Math.hypot(x - x0, y - y0) < DRAG_SLOP_PX) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body && root.contains(focused)) focused.blur();
+  };
+
+  const onDown = (e: PointerEvent) => {
+    down = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
   const onUp = (e: PointerEvent) => {
     if (down?.id === e.pointerId) down = null;
   };
   const onMove = (e: PointerEvent) => {
-    if (!down || down.id !== e.pointerId) return;
-    if (Math.hypot(e.clientX - down.x, e.clientY - down.y) < DRAG_SLOP_PX) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body && root.contains(focused)) focused.blur();
+    if (down && down.id === e.pointerId) blurIfDragged(down.x, down.y, e.clientX, e.clientY);
   };
-  root.addEventListener('pointerdown', onDown, true);
-  root.addEventListener('pointermove', onMove, true);
-  root.addEventListener('pointerup', onUp, true);
-  root.addEventListener('pointercancel', onUp, true);
-  return () => {
-    root.removeEventListener('pointerdown', onDown, true);
-    root.removeEventListener('pointermove', onMove, true);
-    root.removeEventListener('pointerup', onUp, true);
-    root.removeEventListener('pointercancel', onUp, true);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touchStart = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
   };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (touchStart && t) blurIfDragged(touchStart.x, touchStart.y, t.clientX, t.clientY);
+  };
+  const onTouchEnd = () => {
+    touchStart = null;
+  };
+
+  const stop = new AbortController();
+  const options = { capture: true, passive: true, signal: stop.signal };
+  root.addEventListener('pointerdown', onDown, options);
+  root.addEventListener('pointermove', onMove, options);
+  root.addEventListener('pointerup', onUp, options);
+  root.addEventListener('pointercancel', onUp, options);
+  root.addEventListener('touchstart', onTouchStart, options);
+  root.addEventListener('touchmove', onTouchMove, options);
+  root.addEventListener('touchend', onTouchEnd, options);
+  root.addEventListener('touchcancel', onTouchEnd, options);
+  return () => stop.abort();
 }

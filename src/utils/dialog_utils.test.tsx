@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BRAND_COLOR } from '../common/common_utils';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { overridePlatform, platform, resetPlatform } from '../platform';
 import { TestScreen, renderApp } from '../test_support/test_app';
 import { showCommonTipsDialog, showCustomDialog, showCustomDialog1, tipsButtonColors } from './dialog_utils';
 
@@ -50,6 +51,28 @@ describe('showCommonTipsDialog', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledOnce();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('a double tap on "确定" runs the action once', () => {
+    const onConfirm = vi.fn();
+    openOnPage((c) => showCommonTipsDialog(c, onConfirm, '确定解绑吗'));
+    const confirm = screen.getByText('确定');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('an action that fails is reported, never left as an unhandled rejection', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const { navigator } = openOnPage((c) =>
+      showCommonTipsDialog(c, () => Promise.reject(new Error('离线')), '确定解绑吗'),
+    );
+    fireEvent.click(screen.getByText('确定'));
+    await act(async () => {});
+    expect(report).toHaveBeenCalledWith(new Error('离线'), 'guard');
+    expect(navigator.entries).toHaveLength(1);
+    resetPlatform();
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
+import { platform } from '../platform';
 
 /** Flutter-like standard barrier of modal dialogs, and the faint one of `showCustomDialog1`. */
 export const STANDARD_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -79,6 +80,8 @@ export function showCustomDialog1(context: ScreenContext, dialogContent: DialogC
 }
 
 const LINE_COLOR = '#EBEEF5';
+
+const report = (error: unknown) => platform().crashReporter.report(error, 'guard');
 const GREY = '#999999';
 
 /** Which label is drawn in the brand colour: "取消" unless `cancelColor`, "确定" only with it. */
@@ -91,6 +94,7 @@ export function tipsButtonColors(cancelColor: boolean | undefined): { cancel: st
 
 function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; cancelColor?: boolean }) {
   const context = useScreenContext();
+  const done = useRef(false);
   const colors = tipsButtonColors(props.cancelColor);
   const button = (label: string, color: string, onClick: () => void) => (
     <button
@@ -125,9 +129,15 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
         {button('取消', colors.cancel, () => context.close())}
         <div style={{ width: w(1), height: w(60), background: LINE_COLOR }} />
         {button('确定', colors.confirm, () => {
+          // A second tap before the dialog has gone must not run the action twice.
+          if (done.current) return;
+          done.current = true;
           // An asynchronous action is started, not awaited: the dialog closes at once.
           try {
-            void props.onConfirmClick();
+            const started = props.onConfirmClick();
+            if (started instanceof Promise) started.catch((error: unknown) => report(error));
+          } catch (error) {
+            report(error);
           } finally {
             context.close();
           }

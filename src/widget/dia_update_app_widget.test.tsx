@@ -58,6 +58,15 @@ describe('DiaUpdateApp', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
+  it('a launcher that fails says "无法载入" and the dialog stays', async () => {
+    const { navigator, launch } = openDialog(entity(2));
+    launch.mockRejectedValueOnce(new Error('no browser'));
+    const before = toastController.toasts.length;
+    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    expect(toastController.toasts.slice(before).map((t) => t.text)).toEqual(['无法载入']);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
   it.each(['', 'javascript:alert(1)', 'intent://x#Intent;end'])(
     'an address %j that cannot be opened says "无法载入"',
     async (url) => {

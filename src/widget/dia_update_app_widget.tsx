@@ -9,8 +9,16 @@ const BUTTON_GREY = '#757575';
 /** Opens the update address, or says it cannot; the dialog stays open either way. */
 export async function openUpdateAddress(url: string): Promise<void> {
   const launcher = platform().launcher;
-  if (await launcher.canLaunch(url)) await launcher.launch(url);
-  else showMToast('无法载入');
+  try {
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url);
+      return;
+    }
+  } catch (error) {
+    // A launcher that fails is an address that could not be opened: say so, never a silent tap.
+    platform().crashReporter.report(error, 'guard');
+  }
+  showMToast('无法载入');
 }
 
 /** The update dialog's content; a forced update offers no way to close it. */
@@ -35,6 +43,7 @@ export function DiaUpdateApp({ entity }: { entity: AppVersionCheckEntity }) {
           height: h(628),
           backgroundImage: 'url(static/images/bg_app_update.png)',
           backgroundSize: 'cover',
+          backgroundPosition: 'center',
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -255,6 +255,40 @@ describe('swipe from the left edge', () => {
     vi.useRealTimers();
   });
 
+  it('a page covered in mid-drag goes back into place and the page beneath is hidden again', () => {
+    vi.useFakeTimers();
+    const { navigator, container } = renderApp(labelled('home'));
+    act(() => void navigator.push(new RecordingScreen()));
+    const top = container.querySelectorAll('.nav-entry')[1] as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(top, { clientX: 5, clientY: 300, pointerId: 1 });
+      fireEvent.pointerMove(top, { clientX: 120, clientY: 300, pointerId: 1, timeStamp: 50 });
+    });
+    expect(top.style.transform).toBe('translateX(115px)');
+    // A dialog arrives while the finger is still down; the covered page gets no pointer-up.
+    act(() => void navigator.push(labelled('dialog'), dialogRoute));
+    act(() => vi.runAllTimers());
+    expect(top.style.transform).toBe('');
+    expect(container.querySelectorAll('.nav-entry')[0]).toHaveStyle({ visibility: 'hidden' });
+    expect(navigator.entries).toHaveLength(3);
+    vi.useRealTimers();
+  });
+
+  it('a touch swipe that sends no click does not eat the next tap', () => {
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    const { navigator, container } = renderApp(new TestScreen(() => <button onClick={tapped}>tap</button>));
+    act(() => void navigator.push(new RecordingScreen()));
+    const top = container.querySelectorAll('.nav-entry')[1];
+    act(() => swipe(top, 5, 60, 1000));
+    act(() => vi.runAllTimers());
+    expect(navigator.entries).toHaveLength(2);
+    act(() => navigator.pop());
+    fireEvent.click(dom.getByText('tap'));
+    expect(tapped).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
   it('never closes the only screen', () => {
     vi.useFakeTimers();
     const { navigator, container } = renderApp(new RecordingScreen());

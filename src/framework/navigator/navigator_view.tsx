@@ -104,6 +104,16 @@ const EntryView = memo(function EntryView(props: EntryProps) {
     el.style.transform = px > 0 ? `translateX(${px}px)` : '';
   };
 
+  // An entry covered or refused mid-drag gets no pointer-up: put it back instead of leaving it half-moved.
+  useLayoutEffect(() => {
+    if (swipeable || !drag.current) return;
+    const wasDragging = drag.current.dragging;
+    drag.current = null;
+    if (!wasDragging) return;
+    setOffset(0, true);
+    onSwipe?.(null);
+  });
+
   const onPointerDown = (event: PointerEvent) => {
     if (!swipeable || event.clientX - (ref.current?.getBoundingClientRect().left ?? 0) > EDGE_PX) return;
     drag.current = {
@@ -139,8 +149,7 @@ const EntryView = memo(function EntryView(props: EntryProps) {
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!d.dragging) return;
-    // A drag is not a tap: keep the click that follows from reaching the screen.
-    window.addEventListener('click', (e) => e.stopPropagation(), { capture: true, once: true });
+    swallowClickAfterDrag();
     const width = ref.current?.clientWidth || window.innerWidth;
     const dx = event.clientX - d.x0;
     if (!cancelled && (dx > width / 2 || d.velocity > 0.5)) {
@@ -175,6 +184,7 @@ const EntryView = memo(function EntryView(props: EntryProps) {
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(e) => endDrag(e, false)}
       onPointerCancelCapture={(e) => endDrag(e, true)}
+      onLostPointerCapture={(e) => endDrag(e, true)}
     >
       <ScreenContextReact.Provider value={entry.context}>
         <EntryErrorBoundary fallback={errorFallback(entry)}>
@@ -184,6 +194,16 @@ const EntryView = memo(function EntryView(props: EntryProps) {
     </div>
   );
 });
+
+/**
+ * A drag is not a tap: the click a mouse sends right after it must not reach the screen. A touch
+ * drag sends none, so the guard goes after this task instead of eating the next real tap.
+ */
+function swallowClickAfterDrag(): void {
+  const stop = (e: MouseEvent) => e.stopPropagation();
+  window.addEventListener('click', stop, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
+}
 
 /** Draws the screen inside the boundary, so a screen that throws while drawing is caught. */
 function ScreenBody({ entry }: { entry: NavEntry }) {
