@@ -26,21 +26,21 @@ interface EntrySpec {
 }
 
 /** One card entry: the icon and the text each react to a tap. */
-function Entry({ spec }: { spec: EntrySpec }) {
+function Entry({ entry }: { entry: EntrySpec }) {
   return (
     <>
       <img
-        src={`static/images/${spec.icon}`}
+        src={`static/images/${entry.icon}`}
         alt=""
-        onClick={spec.onTap}
-        style={{ ...at(...spec.iconAt), width: w(ICON_SIZE), height: w(ICON_SIZE), cursor: 'pointer' }}
+        onClick={entry.onTap}
+        style={{ ...at(...entry.iconAt), width: w(ICON_SIZE), height: w(ICON_SIZE), cursor: 'pointer' }}
       />
       <button
         type="button"
         className="me-entry"
-        onClick={spec.onTap}
+        onClick={entry.onTap}
         style={{
-          ...at(...spec.textAt),
+          ...at(...entry.textAt),
           fontSize: sp(26),
           color: '#333333',
           background: 'none',
@@ -49,7 +49,7 @@ function Entry({ spec }: { spec: EntrySpec }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {spec.label}
+        {entry.label}
       </button>
     </>
   );
@@ -117,8 +117,8 @@ export class MeLayout extends BaseLayout<MeViewModel> {
             borderRadius: w(24),
           }}
         />
-        {entries.map((spec) => (
-          <Entry key={spec.label} spec={spec} />
+        {entries.map((item) => (
+          <Entry key={item.label} entry={item} />
         ))}
       </div>
     );
