@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { hasScheme } from '../utils/url_scheme';
 
 /** Opens web addresses and `tel:` links outside the app. */
 export interface Launcher {
@@ -11,11 +12,7 @@ export interface Launcher {
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:']);
 
 export function isOpenableUrl(url: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(url.trim()).protocol);
-  } catch {
-    return false;
-  }
+  return hasScheme(url, OPENABLE_SCHEMES);
 }
 
 export const capacitorLauncher: Launcher = {

@@ -1,3 +1,5 @@
+import { hasScheme } from '../utils/url_scheme';
+
 /**
  * The embedded web view. Capacitor offers no in-app web view with a script channel, so the
  * page's document is framed in an iframe on both the phone and the browser.
@@ -46,14 +48,11 @@ function readableTitle(frame: HTMLIFrameElement): string | null {
   }
 }
 
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
 /** Only web pages are framed: a script or local address never gets to run inside the app. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url.trim()).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return hasScheme(url, WEB_SCHEMES);
 }
 
 function isChannelMessage(data: unknown): data is { channel: string; message?: unknown } {
