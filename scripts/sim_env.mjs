@@ -8,11 +8,14 @@ export const HOST = '127.0.0.1';
 /** @type {PortSet} */
 export const START_PORTS = { merchant: 4010, platform: 4020, app: 4173 };
 
+// Several checkouts on one machine can run their journeys side by side, each with its own offset.
+const E2E_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 /** @type {PortSet} */
-export const E2E_PORTS = { merchant: 4110, platform: 4120, app: 4174 };
+export const E2E_PORTS = { merchant: 4110 + E2E_OFFSET, platform: 4120 + E2E_OFFSET, app: 4174 + E2E_OFFSET };
 
 /** The e2e debug build talks to the same simulator and is served on a port of its own. */
-export const E2E_DEBUG_APP_PORT = 4175;
+export const E2E_DEBUG_APP_PORT = 4175 + E2E_OFFSET;
 
 export const MERCHANT_PREFIX = '/merchant_qzv/';
 

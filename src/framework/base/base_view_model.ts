@@ -14,6 +14,7 @@ export abstract class BaseViewModel extends ChangeNotifier implements ILifeCycle
   /** Set by the hosting container before `init`. */
   tickerProvider: TickerProvider | null = null;
   private readonly subscriptions: EventSubscription[] = [];
+  private loadingTasks = 0;
 
   init(_context: ScreenContext): void {}
 
@@ -41,6 +42,43 @@ export abstract class BaseViewModel extends ChangeNotifier implements ILifeCycle
 
   hideLoading(): void {
     if (!this.isDisposed) this.loadingProvider.toggleShowLoading(false);
+  }
+
+  /**
+   * Runs `task` under the loading overlay and always hides it afterwards. Overlapping tasks
+   * keep it up until the last one ends.
+   */
+  async withLoading<T>(task: () => Promise<T>): Promise<T> {
+    this.loadingTasks++;
+    if (this.loadingTasks === 1) this.showLoading();
+    try {
+      return await task();
+    } finally {
+      this.loadingTasks--;
+      if (this.loadingTasks === 0) this.hideLoading();
+    }
+  }
+
+  /**
+   * `promise`, settling only while this view model lives: work awaiting it after the screen
+   * has gone never goes on.
+   */
+  whileAlive<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.isDisposed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this.isDisposed) reject(error);
+        },
+      );
+    });
+  }
+
+  /** A pause that ends only while this view model lives. */
+  delay(ms: number): Promise<void> {
+    return this.whileAlive(new Promise<void>((resolve) => setTimeout(resolve, ms)));
   }
 
   /** Listens to one event class on the app-wide bus until this view model is disposed. */
