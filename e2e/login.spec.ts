@@ -22,7 +22,9 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible({ timeout: 3000 });
   await page.getByPlaceholder('请输入验证码').fill(SEED_SMS_CODE);
-  await page.getByRole('checkbox').click();
+  // The box itself: the row's centre falls on a policy link once CJK text is laid out.
+  await page.getByRole('checkbox').locator('img').click();
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('tab')).toHaveText(['店铺', '打印机', '订单', '我的'], { timeout: 5000 });
 }

@@ -90,11 +90,24 @@ export class SimState {
   /** Mobile number -> the SMS code last sent to it. */
   smsCodes = new Map<string, string>();
 
+  /** Each route area's own data, seeded on first use after every reset. */
+  private areas = new Map<string, unknown>();
+
   constructor() {
     this.reset();
   }
 
+  /**
+   * The data of one route area (`simulator/data/<area>.ts`), made by `seed` on first use and
+   * dropped by `reset()`, so areas add data without touching this class.
+   */
+  area<T>(key: string, seed: () => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, seed());
+    return this.areas.get(key) as T;
+  }
+
   reset(): void {
+    this.areas = new Map();
     this.settings = defaultSettings();
     this.tokens = new Map([[SEED_TOKEN, SEED_USER_ID]]);
     this.roles = seedRoles();
