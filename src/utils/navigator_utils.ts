@@ -1,5 +1,5 @@
 import { type RouteOptions, pageRoute } from '../framework/navigator/navigator_controller';
-import type { NavigatorController } from '../framework/navigator/navigator_controller';
+import type { Navigator } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
 import { platform } from '../platform';
 import type { LazyScreen } from '../routes/routes';
@@ -15,7 +15,7 @@ export interface RouterOptions {
 export type RouteTarget<R> = Screen<R> | LazyScreen<R>;
 
 interface NavigatorHolder {
-  readonly navigator: NavigatorController;
+  readonly navigator: Navigator;
 }
 
 export const NavigatorUtils = {

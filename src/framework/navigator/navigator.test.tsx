@@ -93,6 +93,50 @@ describe('NavigatorUtils.navigatorRouter', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it.each([
+    { how: 'push', pushType: undefined },
+    { how: 'clear', pushType: 1 },
+    { how: 'replace', pushType: 2 },
+  ])('a closed screen cannot $how: refused, reported, no result', async ({ pushType }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['home', 'page']);
+    const closedContext = scope.navigator.top!.context;
+    scope.navigator.pop();
+    const result = NavigatorUtils.navigatorRouter(closedContext, labelled('late'), { pushType });
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['home']);
+    expect(report).toHaveBeenCalledOnce();
+    resetPlatform();
+    vi.mocked(console.log).mockRestore();
+  });
+
+  it('a screen closed while its next screen loads opens nothing', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['home', 'page']);
+    const pageContext = scope.navigator.top!.context;
+    let loaded!: (screen: Screen<unknown>) => void;
+    const result = NavigatorUtils.navigatorRouter(
+      pageContext,
+      new LazyScreen(() => new Promise<Screen<unknown>>((r) => (loaded = r))),
+    );
+    pageContext.close();
+    loaded(labelled('late'));
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['home']);
+    expect(report).toHaveBeenCalledOnce();
+    resetPlatform();
+  });
+
+  it('the app scope still clears the stack whatever screens have gone', () => {
+    const scope = stackOf(['home', 'page']);
+    scope.navigator.pop();
+    void NavigatorUtils.navigatorRouter(scope, labelled('sign-in'), { pushType: 1 });
+    expect(labels(scope)).toEqual(['sign-in']);
+  });
+
   it('after a clear the back key reaches no earlier screen', () => {
     const onBackAtRoot = vi.fn();
     const scope = createTestScope({ onBackAtRoot });
