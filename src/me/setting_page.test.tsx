@@ -175,6 +175,20 @@ describe('SettingPage', () => {
       expect(document.querySelector('.loading-view')).toBeNull();
     });
 
+    it('a double tap sends one check and opens one update dialog', async () => {
+      let answer: (reply: JsonMap) => void = () => {};
+      const { http, navigator } = await openSettings();
+      http.on('GET', 'appVersion/checkLast', () => new Promise((resolve) => (answer = resolve)));
+      fireEvent.click(screen.getByText('检测版本更新'));
+      fireEvent.click(screen.getByText('检测版本更新'));
+      await settle();
+      answer({ success: true, obj: { isLast: 'N', updateMode: 2, remark: '新功能' } });
+      await settle();
+      expect(http.callsTo('GET', 'appVersion/checkLast')).toHaveLength(1);
+      expect(screen.getAllByText('新功能')).toHaveLength(1);
+      expect(navigator.entries).toHaveLength(3);
+    });
+
     it('an installed version that cannot be read: a message, no request and no page', async () => {
       const shown = vi.spyOn(toastController, 'show');
       const report = vi.fn();

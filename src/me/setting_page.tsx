@@ -36,8 +36,18 @@ export async function openPolicyPage(context: ScreenContext, url: string, title:
 
 const CHECK_FAILED = '检测版本更新失败';
 
+/** The check under way; a second tap while it runs joins it instead of sending another. */
+let versionCheck: Promise<void> | null = null;
+
 /** The manual version check: no loading overlay, and the dialog opens for every update mode. */
-export async function checkVersionOnDemand(context: ScreenContext): Promise<void> {
+export function checkVersionOnDemand(context: ScreenContext): Promise<void> {
+  versionCheck ??= runVersionCheck(context).finally(() => {
+    versionCheck = null;
+  });
+  return versionCheck;
+}
+
+async function runVersionCheck(context: ScreenContext): Promise<void> {
   let entity: AppVersionCheckEntity;
   try {
     const version = await platform().appInfo.version();
