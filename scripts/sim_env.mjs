@@ -50,8 +50,6 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_DEV_PLATFORM_BASE_URL: urls.platform,
     VITE_DEBUG: debug ? 'true' : 'false',
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
-    VITE_PRIVACY_POLICY_URL: `${urls.merchantOrigin}/public/pelko_privacy_policy.html`,
-    VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
     ...(ports === E2E_PORTS ? { VITE_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS) } : {}),

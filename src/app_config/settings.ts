@@ -32,9 +32,6 @@ export const settings = {
   httpTimeoutMs: num('VITE_HTTP_TIMEOUT_MS', 5000),
   /** Dialled from the me tab and the store-ID dialogs. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
-  /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
-  userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
   /** Shown on the about page. */
   companyName: text('VITE_COMPANY_NAME'),
   contactEmail: text('VITE_CONTACT_EMAIL'),

@@ -16,8 +16,6 @@ import { AboutUsPage } from './about_us_page';
 import { SettingPage, openPolicyPage } from './setting_page';
 
 vi.hoisted(() => {
-  vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://merchant.example.test/public/pelko_privacy_policy.html');
-  vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://merchant.example.test/public/pelko_user_agreement.html');
   vi.stubEnv('VITE_COMPANY_NAME', '示例科技有限公司');
   vi.stubEnv('VITE_CONTACT_EMAIL', 'contact@example.test');
 });

@@ -1,5 +1,5 @@
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../common/policy_pages';
 import { type ReactNode, useEffect, useState } from 'react';
-import { settings } from '../app_config/settings';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute, plainRoute } from '../framework/navigator/navigator_controller';
@@ -185,12 +185,12 @@ function SettingPageView({ context }: { context: ScreenContext }) {
         <div className="setting-page" data-testid="setting-page">
           <Row
             label="隐私条款"
-            onTap={() => void openPolicyPage(context, settings.privacyPolicyUrl, '隐私条款')}
+            onTap={() => void openPolicyPage(context, policyPageUrl(PRIVACY_POLICY_PATH), '隐私条款')}
           />
           <Divider />
           <Row
             label="使用协议"
-            onTap={() => void openPolicyPage(context, settings.userAgreementUrl, '使用协议')}
+            onTap={() => void openPolicyPage(context, policyPageUrl(USER_AGREEMENT_PATH), '使用协议')}
           />
           <Divider />
           <Row
