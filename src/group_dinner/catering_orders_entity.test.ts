@@ -25,6 +25,7 @@ const storeNulls = {
 describe('catering replies: written back', () => {
   it.each<[string, Codec, unknown, unknown]>([
     ['a catering reply {} leaves the groups unset', c(CateringOrdersEntity), {}, {}],
+    ['null groups read as absent', c(CateringOrdersEntity), { businessOrderGroups: null }, {}],
     [
       'an empty groups array stays an empty list',
       c(CateringOrdersEntity),

@@ -134,6 +134,21 @@ describe('store authorization records: written back', () => {
       },
     ],
     [
+      'null members read as absent, down to the order source',
+      c(StoreAuthorizationManageEntity),
+      {
+        container: [
+          {
+            storeLink: null,
+            connections: [{ connectionSettings: { orderSource: null }, currentVersion: null }],
+          },
+        ],
+        accounts: null,
+        store: null,
+      },
+      { container: [{ connections: [{ ...connectionNulls, connectionSettings: {} }] }] },
+    ],
+    [
       'the error envelope gives an empty root',
       c(StoreAuthorizationManageEntity),
       { success: false, returnCode: '500', returnMsg: 'x', obj: null, rows: [] },
