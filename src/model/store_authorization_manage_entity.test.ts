@@ -247,11 +247,14 @@ describe('store authorization records: unreadable replies', () => {
         },
       ],
     };
-    expect(() => StoreAuthorizationManageEntity.fromJson(reply)).toThrow(ReplyFormatError);
+    let message = '';
     try {
       StoreAuthorizationManageEntity.fromJson(reply);
     } catch (error) {
-      expect(String(error)).not.toContain(secret);
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      message = String(error);
     }
+    expect(message).toContain('$.accounts[0].credentials.credentials[0].currentVersion');
+    expect(message).not.toContain(secret);
   });
 });
