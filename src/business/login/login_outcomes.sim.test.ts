@@ -133,6 +133,15 @@ const rows: Row[] = (['merchant', 'platform'] as const).flatMap((service): Row[]
   ],
   [service, 'signIn', { invalidJson: true }, /JSON/, true, false],
   [service, 'signIn', { jsonArray: true }, 'The reply is not a JSON object', true, false],
+  // A field of the wrong type makes the reply unreadable: a failed sign-in, not a wrong code.
+  [
+    service,
+    'signIn',
+    { wrongType: service === 'merchant' ? 'obj.user.name' : 'user.name' },
+    '登录失败',
+    true,
+    false,
+  ],
   [service, 'code', { status: 500 }, 'Http status error [500]', false, false],
   [service, 'code', { delayHeadersMs: 1000 }, `Connecting timed out [${TIMEOUT_MS}ms]`, false, false],
 ]);
