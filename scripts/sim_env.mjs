@@ -52,6 +52,8 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
+    VITE_EXTRA_CONNECT_ORIGINS: '',
+    VITE_EXTRA_FRAME_ORIGINS: '',
     ...(ports === E2E_PORTS ? { VITE_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS) } : {}),
   };
 }
