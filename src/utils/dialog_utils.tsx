@@ -2,7 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
-import { Screen } from '../framework/navigator/screen';
+import { Screen, ScreenSlot } from '../framework/navigator/screen';
+import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
 import { platform } from '../platform';
@@ -13,8 +14,13 @@ export const FAINT_BARRIER = 'rgba(0, 0, 0, 0.047)';
 
 type DialogContent = ReactNode | Screen<unknown>;
 
-/** A dialog entry: a full-screen tap area with the content centred above it. */
+/**
+ * A dialog entry: a full-screen tap area with the content centred above it. Content that is a
+ * screen (a framework layout with its own view model) lives in a slot of this entry.
+ */
 export class DialogHost extends Screen<void> {
+  private innerSlot: ScreenSlot | null = null;
+
   constructor(
     readonly content: DialogContent,
     readonly barrierColor: string,
@@ -23,30 +29,24 @@ export class DialogHost extends Screen<void> {
     super();
   }
 
-  private get inner(): Screen<unknown> | null {
-    return this.content instanceof Screen ? this.content : null;
-  }
-
   onAttach(context: ScreenContext): void {
-    this.inner?.onAttach(context);
-  }
-
-  onFirstCommit(context: ScreenContext): void {
-    this.inner?.onFirstCommit(context);
+    if (this.content instanceof Screen) {
+      this.innerSlot = new ScreenSlot(this.content, context);
+      this.innerSlot.attach();
+    }
   }
 
   onDetach(): void {
-    this.inner?.onDetach();
+    this.innerSlot?.detach();
   }
 
   /** The back key closes the dialog unless its content refuses. */
   onBackKey(context: ScreenContext): boolean {
-    return this.inner?.onBackKey(context) ?? false;
+    return this.innerSlot?.screen.onBackKey(context) ?? false;
   }
 
   render(context: ScreenContext): ReactNode {
-    const inner = this.inner;
-    const content = inner ? inner.render(context) : (this.content as ReactNode);
+    const content = this.innerSlot ? <ScreenSlotView slot={this.innerSlot} /> : (this.content as ReactNode);
     return (
       <div className="dialog-host" style={{ background: this.barrierColor }}>
         <div
