@@ -100,7 +100,7 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <button
       type="button"
       className="tips-dialog-button"
-      style={{ color, fontSize: sp(28), padding: `${w(26)}px 0` }}
+      style={{ color, fontSize: sp(28), padding: `${w(26)} 0` }}
       onClick={onClick}
     >
       {label}
@@ -110,13 +110,13 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <div
       className="tips-dialog"
       role="dialog"
-      style={{ margin: `0 ${w(90)}px`, borderRadius: w(8), width: `calc(100vw - ${w(180)}px)` }}
+      style={{ margin: `0 ${w(90)}`, borderRadius: w(8), width: `calc(100vw - ${w(180)})` }}
     >
       <div
         style={{
           color: '#000',
           fontSize: sp(36),
-          margin: `${w(64)}px ${w(64)}px 0`,
+          margin: `${w(64)} ${w(64)} 0`,
           overflowWrap: 'anywhere',
         }}
       >

@@ -390,7 +390,7 @@ describe('the loading overlay', () => {
     const overlay = screen.getByTestId('loading-view');
     expect(overlay).toHaveStyle({
       position: 'absolute',
-      top: `${w(128)}px`,
+      top: w(128),
       left: '0px',
       right: '0px',
       bottom: '0px',
