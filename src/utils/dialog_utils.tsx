@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
+import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
 import { Screen, ScreenSlot } from '../framework/navigator/screen';
 import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -62,16 +63,25 @@ export class DialogHost extends Screen<void> {
   }
 }
 
-/** Shows `dialogContent` in a modal dialog; returns at once. */
+/**
+ * Shows `dialogContent` in a modal dialog; returns at once. A row of the route table opens once
+ * its screen has loaded.
+ */
 export function showCustomDialog(
   context: ScreenContext,
-  dialogContent: DialogContent,
+  dialogContent: DialogContent | LazyScreen<unknown>,
   { outsizeTouchCancel = true }: { outsizeTouchCancel?: boolean } = {},
 ): void {
-  void context.navigator.push(
-    new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
-    dialogRoute,
-  );
+  if (!(dialogContent instanceof LazyScreen)) {
+    void context.navigator.push(
+      new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
+      dialogRoute,
+    );
+    return;
+  }
+  void Promise.resolve(resolveTarget(dialogContent)).then((screen) => {
+    if (screen) showCustomDialog(context, screen, { outsizeTouchCancel });
+  });
 }
 
 /** The same host with a faint barrier; a tap outside always closes it. */

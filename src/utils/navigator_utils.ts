@@ -1,8 +1,6 @@
 import { type RouteOptions, pageRoute } from '../framework/navigator/navigator_controller';
 import type { Navigator } from '../framework/navigator/navigator_controller';
-import { Screen } from '../framework/navigator/screen';
-import { platform } from '../platform';
-import type { LazyScreen } from '../routes/routes';
+import { type RouteTarget, resolveTarget } from '../framework/navigator/lazy_screen';
 
 export interface RouterOptions {
   /** Accepted and not used: there are no named routes. */
@@ -11,8 +9,7 @@ export interface RouterOptions {
   readonly pushType?: number;
 }
 
-/** A screen, or a row of the route table that builds one once its module is loaded. */
-export type RouteTarget<R> = Screen<R> | LazyScreen<R>;
+export type { RouteTarget };
 
 interface NavigatorHolder {
   readonly navigator: Navigator;
@@ -36,18 +33,10 @@ export const NavigatorUtils = {
     route: RouteOptions,
     pushType?: number,
   ): Promise<R | undefined> {
-    let screen: Screen<R>;
-    if (target instanceof Screen) {
-      screen = target;
-    } else {
-      try {
-        screen = await target.load();
-      } catch (error) {
-        // A screen whose code cannot be fetched opens nothing; the current one stays usable.
-        platform().crashReporter.report(error, 'screen');
-        return undefined;
-      }
-    }
+    const resolved = resolveTarget(target);
+    // A ready screen opens in this very step, as a plain push always did.
+    const screen = resolved instanceof Promise ? await resolved : resolved;
+    if (!screen) return undefined;
     const navigator = context.navigator;
     if (pushType === 1) return navigator.pushAndClear(screen, route);
     if (pushType === 2) return navigator.replaceTop(screen, route);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
 import { overridePlatform, platform, resetPlatform } from '../../platform';
-import { LazyScreen } from '../../routes/routes';
+import { LazyScreen } from './lazy_screen';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { dialogRoute, pageRoute } from './navigator_controller';
 import { Screen } from './screen';
