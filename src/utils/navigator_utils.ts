@@ -1,6 +1,7 @@
 import { type RouteOptions, pageRoute } from '../framework/navigator/navigator_controller';
 import type { Navigator } from '../framework/navigator/navigator_controller';
 import { type RouteTarget, resolveTarget } from '../framework/navigator/lazy_screen';
+import { Screen } from '../framework/navigator/screen';
 
 export interface RouterOptions {
   /** Accepted and not used: there are no named routes. */
@@ -14,6 +15,9 @@ export type { RouteTarget };
 interface NavigatorHolder {
   readonly navigator: Navigator;
 }
+
+/** Screens whose next screen is still loading: a second tap meanwhile must not open a second one. */
+const loadingFrom = new WeakSet<NavigatorHolder>();
 
 export const NavigatorUtils = {
   /** Opens `target` in a slide route with the text scale pinned at 1.0; answers its result. */
@@ -33,9 +37,21 @@ export const NavigatorUtils = {
     route: RouteOptions,
     pushType?: number,
   ): Promise<R | undefined> {
-    const resolved = resolveTarget(target);
-    // A ready screen opens in this very step, as a plain push always did.
-    const screen = resolved instanceof Promise ? await resolved : resolved;
+    let screen: Screen<R> | null;
+    if (target instanceof Screen) {
+      // A ready screen opens in this very step, as a plain push always did.
+      screen = target;
+    } else {
+      // A clear (a sign-out) always goes ahead; a push or replace waits its turn as one tap.
+      const guarded = pushType !== 1;
+      if (guarded && loadingFrom.has(context)) return undefined;
+      if (guarded) loadingFrom.add(context);
+      try {
+        screen = await resolveTarget(target);
+      } finally {
+        if (guarded) loadingFrom.delete(context);
+      }
+    }
     if (!screen) return undefined;
     const navigator = context.navigator;
     if (pushType === 1) return navigator.pushAndClear(screen, route);

@@ -58,6 +58,20 @@ describe('NavigatorUtils.navigatorRouter', () => {
     },
   );
 
+  it('a second tap while the next screen loads opens it once; a clear still goes ahead', async () => {
+    const scope = stackOf(['home']);
+    const context = scope.navigator.top!.context;
+    const lazy = (label: string) => new LazyScreen(() => Promise.resolve(labelled(label)));
+    const first = NavigatorUtils.navigatorRouter(context, lazy('page'));
+    const second = NavigatorUtils.navigatorRouter(context, lazy('page'));
+    await expect(second).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(labels(scope)).toEqual(['home', 'page']));
+    void NavigatorUtils.navigatorRouter(scope.navigator.top!.context, lazy('next'));
+    void NavigatorUtils.navigatorRouter(scope, lazy('sign-in'), { pushType: 1 });
+    await vi.waitFor(() => expect(labels(scope)).toEqual(['sign-in']));
+    await expect(first).resolves.toBeUndefined();
+  });
+
   it('a screen whose code fails to load is reported and opens nothing', async () => {
     const report = vi.fn();
     overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
