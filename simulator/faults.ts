@@ -22,16 +22,35 @@ export interface Fault {
    * with dots, list items by index ("obj.user.name", "roles.0.name").
    */
   wrongType?: string;
+  /** 302 to this address (loopback only) instead of running the handler. */
+  redirectTo?: string;
   /** Applies to the next matching request only. */
   once?: boolean;
 }
 
 /** Faults that answer in place of the handler; at most one per fault. */
-const REPLACING = ['status', 'emptyBody', 'invalidJson', 'jsonArray', 'returnCode301', 'wrongType'] as const;
+const REPLACING = [
+  'status',
+  'emptyBody',
+  'invalidJson',
+  'jsonArray',
+  'returnCode301',
+  'wrongType',
+  'redirectTo',
+] as const;
 const FIELD_PATH = /^[^.\s]+(\.[^.\s]+)*$/;
 const NUMERIC = ['status', 'delayHeadersMs', 'stallBodyMs'] as const;
 const FLAGS = ['emptyBody', 'textPlain', 'invalidJson', 'jsonArray', 'returnCode301', 'once'] as const;
 const MAX_WAIT_MS = 10 * 60 * 1000;
+
+function isLoopbackAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
+  } catch {
+    return false;
+  }
+}
 
 export function parseFault(raw: unknown): Fault {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
@@ -44,6 +63,10 @@ export function parseFault(raw: unknown): Fault {
         throw badRequest(`fault.${key} must be a whole number of milliseconds`);
       }
       fault[key as (typeof NUMERIC)[number]] = value;
+    } else if (key === 'redirectTo') {
+      if (typeof value !== 'string' || !isLoopbackAddress(value))
+        throw badRequest('fault.redirectTo must be an http address on 127.0.0.1 or localhost');
+      fault.redirectTo = value;
     } else if (key === 'wrongType') {
       if (typeof value !== 'string' || !FIELD_PATH.test(value))
         throw badRequest('fault.wrongType must be a field path like "obj.user.name"');

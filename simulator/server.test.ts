@@ -205,11 +205,12 @@ describe('faults', () => {
     text: string;
     headersMs: number;
     totalMs: number;
+    location: string | null;
   }
 
   async function observe(url: string): Promise<Observed> {
     const started = performance.now();
-    const res = await fetch(url);
+    const res = await fetch(url, { redirect: 'manual' });
     const headersMs = performance.now() - started;
     const text = await res.text();
     return {
@@ -218,6 +219,7 @@ describe('faults', () => {
       text,
       headersMs,
       totalMs: performance.now() - started,
+      location: res.headers.get('location'),
     };
   }
 
@@ -291,6 +293,14 @@ describe('faults', () => {
       },
     ],
     [
+      'redirectTo',
+      { redirectTo: 'http://127.0.0.1:9/elsewhere' },
+      (o) => {
+        expect(o.status).toBe(302);
+        expect(o.location).toBe('http://127.0.0.1:9/elsewhere');
+      },
+    ],
+    [
       'wrongType on a list inside an object',
       { wrongType: 'data.items' },
       (o) => {
@@ -361,6 +371,7 @@ describe('faults', () => {
     ['two replacing kinds', { route: 'GET /items', fault: { emptyBody: true, jsonArray: true } }],
     ['a bad status', { route: 'GET /items', fault: { status: 42 } }],
     ['a negative delay', { route: 'GET /items', fault: { delayHeadersMs: -1 } }],
+    ['a redirect off the loopback', { route: 'GET /items', fault: { redirectTo: 'http://example.com/' } }],
     ['an empty field path', { route: 'GET /items', fault: { wrongType: '' } }],
     ['a field path with an empty step', { route: 'GET /items', fault: { wrongType: 'data..items' } }],
     ['wrongType with a replacing kind', { route: 'GET /items', fault: { wrongType: 'data', status: 500 } }],

@@ -160,6 +160,8 @@ function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoin
   if (fault.jsonArray) return Promise.resolve(json(200, []));
   if (fault.returnCode301)
     return Promise.resolve(json(200, { returnCode: '301', returnMsg: '登录失效', success: false }));
+  if (fault.redirectTo !== undefined)
+    return Promise.resolve({ status: 302, headers: { Location: fault.redirectTo }, body: '' });
   const path = fault.wrongType;
   if (path !== undefined) {
     return run().then((out) => {
