@@ -6,7 +6,7 @@ import { BaseModelEntity } from '../../model/base_model_entity';
 import { type ReplyFailure, failureText, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
-import { record } from '../../model/record_codec';
+import { json, record } from '../../model/record_codec';
 import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
@@ -38,14 +38,14 @@ function merchantFailureText(failure: ReplyFailure, reply: JsonMap): string {
   return failureText(failure, SIGN_IN_FAILED_TEXT);
 }
 
+const FlagValue = record({ name: json.string, boolValue: json.bool });
+/** The feature-flag reply: one value per flag asked for, in the order asked. */
+const FlagReply = record({ configValues: json.list(FlagValue) });
+
 /** The flag in a feature-flag reply, or undefined when it holds none. */
 export function flagFromReply(reply: JsonMap): boolean | undefined {
-  const values = reply.configValues;
-  if (!Array.isArray(values) || values.length === 0) return undefined;
-  const first: unknown = values[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const value = (first as Record<string, unknown>).boolValue;
-  return typeof value === 'boolean' ? value : undefined;
+  const outcome = readReply(reply, FlagReply, 'envelope');
+  return outcome.ok ? outcome.record.configValues?.[0]?.boolValue : undefined;
 }
 
 /** The cook flag the first assigned role gives, or undefined when it says nothing. */
@@ -231,7 +231,8 @@ export class LoginViewModel extends BaseViewModel {
   /** Sets `userInfo.userCook` from the first assigned role; answers whether it was set. */
   async _getUserRoleResources(userInfo: MUserInfo): Promise<boolean> {
     const reply = await HttpUtil.instance().get(Api.userRoleResources());
-    const cook = cookFlagFromRoles(RoleResourcesEntity.tryFromJson(reply));
+    const outcome = readReply(reply, RoleResourcesEntity, 'envelope');
+    const cook = cookFlagFromRoles(outcome.ok ? outcome.record : undefined);
     if (cook === undefined) return false;
     userInfo.userCook = cook;
     return true;
