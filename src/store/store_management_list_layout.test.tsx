@@ -6,7 +6,8 @@ import { HttpUtil, type JsonMap } from '../net/http_util';
 import { resetPlatform } from '../platform';
 import { FakeHttp } from '../test_support/fake_http';
 import { openTestStorage } from '../test_support/fake_storage';
-import { renderApp } from '../test_support/test_app';
+import { renderApp, untilTop } from '../test_support/test_app';
+import { NavigatorUtils } from '../utils/navigator_utils';
 import { toastController } from '../utils/toast_utils';
 import { AddStoreLayout } from './add_store_layout';
 import { StoreDetailLayout } from './store_detail_layout';
@@ -77,6 +78,14 @@ describe('StoreManagementListLayout', () => {
     expect(container.querySelector('.store-delete')).toBeNull();
   });
 
+  it('takes the click a mouse sends right after a swipe for no tap', async () => {
+    await show({ stores: STORES });
+    const open = vi.spyOn(NavigatorUtils, 'navigatorRouter');
+    swipe(cards()[1], 300, 200);
+    fireEvent.click(cards()[1]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('treats a vertical drag as no swipe at all', async () => {
     await show({ stores: STORES });
     swipe(cards()[0], 300, 200);
@@ -90,9 +99,8 @@ describe('StoreManagementListLayout', () => {
   it("opens the store's detail page with its facility, id and the screen height", async () => {
     const { navigator } = await show({ stores: STORES });
     fireEvent.click(screen.getByText('静安店'));
-    const top = navigator.top?.screen;
-    expect(top).toBeInstanceOf(StoreDetailLayout);
-    const detail = top as StoreDetailLayout;
+    await untilTop(navigator, (top) => top instanceof StoreDetailLayout);
+    const detail = navigator.top?.screen as StoreDetailLayout;
     expect([detail.facilityId, detail.storeId, detail.screenHeight]).toEqual([
       'F3',
       'S3',
@@ -101,19 +109,20 @@ describe('StoreManagementListLayout', () => {
   });
 
   it('deletes from the button without opening the store', async () => {
-    const { navigator } = await show({ stores: STORES });
+    await show({ stores: STORES });
+    const open = vi.spyOn(NavigatorUtils, 'navigatorRouter');
     swipe(cards()[0], 300, 200);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     await settle();
     expect(http.callsTo('GET', Api.stores('S1'))).toHaveLength(1);
-    expect(navigator.top?.screen).toBeInstanceOf(StoreManagementListLayout);
+    expect(open).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 
   it('opens the add-store page from the add action', async () => {
     const { navigator } = await show({ stores: STORES });
     fireEvent.click(screen.getByRole('button', { name: '新增店铺' }));
-    expect(navigator.top?.screen).toBeInstanceOf(AddStoreLayout);
+    await untilTop(navigator, (top) => top instanceof AddStoreLayout);
   });
 });

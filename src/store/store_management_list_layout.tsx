@@ -4,11 +4,10 @@ import { BRAND_COLOR } from '../common/common_utils';
 import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { AddStoreLayout } from './add_store_layout';
 import { StoreCard } from './store_card';
-import { StoreDetailLayout } from './store_detail_layout';
 import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
 
 export const EMPTY_TEXT = '暂无数据';
@@ -51,7 +50,7 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
         type="button"
         className="store-add"
         aria-label="新增店铺"
-        onClick={() => void NavigatorUtils.navigatorRouter(context, new AddStoreLayout())}
+        onClick={() => void NavigatorUtils.navigatorRouter(context, Routes.addStore())}
         style={{ border: 0, background: 'none', padding: '0 16px', height: 56, cursor: 'pointer' }}
       >
         <AddIcon />
@@ -70,7 +69,7 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
               onTap={() =>
                 void NavigatorUtils.navigatorRouter(
                   context,
-                  new StoreDetailLayout(store.facilityId ?? '', store.storeId ?? '', ScreenUtil.screenHeight),
+                  Routes.storeDetail(store.facilityId ?? '', store.storeId ?? '', ScreenUtil.screenHeight),
                 )
               }
               onDelete={() => viewModel.tapDelete(store)}
