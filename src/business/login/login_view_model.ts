@@ -185,11 +185,11 @@ export class LoginViewModel extends BaseViewModel {
         })
         .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
       dropFocus();
-      setTimeout(() => {
+      // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
+      void this.delay(HOME_DELAY_MS).then(() => {
         this.signingIn = false;
-        // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
-        if (!this.isDisposed) void NavigatorUtils.navigatorRouter(context, Routes.home());
-      }, HOME_DELAY_MS);
+        void NavigatorUtils.navigatorRouter(context, Routes.home());
+      });
       homeScheduled = true;
     } finally {
       // Whatever stopped the sign-in short, the next tap on "登录" must work again.
