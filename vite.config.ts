@@ -1,7 +1,7 @@
 import { type Plugin, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/app_config/content_security_policy';
+import { contentSecurityPolicy } from './src/app_config/content_security_policy.ts';
 
 /** Writes the page's Content-Security-Policy, from the build's settings, into index.html. */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
