@@ -87,15 +87,17 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
         actions={addStore}
         body={
           // The empty view pulls to refresh too, so a failed load can be retried.
-          <PullToRefresh
-            onRefresh={async () => viewModel.refresh()}
-            completeDelay={0}
-            headHeight={w(80)}
-            threshold={w(120)}
-            renderText={pullIndicator}
-          >
-            <div style={{ minHeight: '100%', background: 'white' }}>{list}</div>
-          </PullToRefresh>
+          <div className="store-list-page">
+            <PullToRefresh
+              onRefresh={async () => viewModel.refresh()}
+              completeDelay={0}
+              headHeight={w(80)}
+              threshold={w(120)}
+              renderText={pullIndicator}
+            >
+              {list}
+            </PullToRefresh>
+          </div>
         }
       />
     );
