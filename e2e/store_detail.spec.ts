@@ -93,3 +93,42 @@ test('a printer is unbound from the station and its queue deleted', async ({ pag
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('10000000000000002');
 });
+
+test('a retail platform is bound with the typed store ID and its binding page opens', async ({ page }) => {
+  await openStore(page);
+  await page.getByRole('button', { name: '饿了么零售（饿百）' }).click();
+  const dialog = page.getByRole('dialog', { name: '请输入门店ID' });
+  await dialog.getByLabel('门店ID').fill('20240101');
+
+  const created = answered(page, 'POST', '/organizations/store_links');
+  const paired = answered(page, 'POST', '/organizations/accounts/pair');
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '授权' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await created).status()).toBe(200);
+  const pairing = await paired;
+  expect(pairing.request().postDataJSON()).toMatchObject({
+    credentials: [{ key: 'ext_store_id', value: '20240101' }],
+  });
+  expect(await pairing.json()).toMatchObject({ result: 'PAIRING_RESULT_INCOMPLETE' });
+  const bindPage = await popup;
+  await expect(bindPage.getByRole('heading', { name: '饿了么零售店铺绑定' })).toBeVisible();
+  expect(new URL(bindPage.url()).hash).toContain('#/bindShop?source=');
+  await bindPage.close();
+
+  // Back without finishing: a second try replaces the link it made before.
+  const reloaded = answered(page, 'GET', STORE_LINKS);
+  await returnToApp(page);
+  await reloaded;
+  const row = page.getByRole('button', { name: '饿了么零售（饿百）' });
+  await expect(row).toContainText('去授权');
+  await row.click();
+  await dialog.getByLabel('门店ID').fill('20240102');
+  const deleted = answered(page, 'POST', '/organizations/store_links/delete');
+  const recreated = answered(page, 'POST', '/organizations/store_links');
+  const again = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '授权' }).click();
+  expect((await deleted).status()).toBe(200);
+  expect((await recreated).status()).toBe(200);
+  await (await again).close();
+});
