@@ -69,12 +69,12 @@ const RETAIL_ROWS: readonly PlatformRow[] = [
 const card: CSSProperties = {
   background: '#FFFFFF',
   borderRadius: w(16),
-  margin: `${w(24)}px ${w(24)}px 0`,
-  padding: `${w(24)}px ${w(32)}px`,
+  margin: `${w(24)} ${w(24)} 0`,
+  padding: `${w(24)} ${w(32)}`,
 };
 
 function Divider() {
-  return <div style={{ height: 1, background: DIVIDER, margin: `${w(16)}px 0` }} />;
+  return <div style={{ height: 1, background: DIVIDER, margin: `${w(16)} 0` }} />;
 }
 
 /** The store detail page: platform links with the acceptance switch, and the bound printers. */
@@ -122,7 +122,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
     );
     const body =
       entity.container === undefined ? (
-        <div style={{ textAlign: 'center', padding: `${w(210)}px 0` }}>
+        <div style={{ textAlign: 'center', padding: `${w(210)} 0` }}>
           <img src="static/images/profitEmpty.png" alt="" style={{ width: w(360), height: w(360) }} />
           <div style={{ color: '#C4C4C4', fontSize: sp(28) }}>暂无数据</div>
         </div>
@@ -156,7 +156,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
           role="button"
           aria-label={spec.label}
           onClick={() => this.onPlatformTap(context, vm, spec.platformType, spec.account(vm))}
-          style={{ display: 'flex', alignItems: 'center', padding: `${w(20)}px 0`, cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', padding: `${w(20)} 0`, cursor: 'pointer' }}
         >
           <img src={`static/images/${spec.icon}`} alt="" style={{ width: w(56), height: w(56) }} />
           <div style={{ flex: 1, marginLeft: w(20) }}>
@@ -347,7 +347,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                padding: `${w(20)}px 0`,
+                padding: `${w(20)} 0`,
                 borderBottom: `1px solid ${DIVIDER}`,
               }}
             >

@@ -5,7 +5,9 @@ import type { TextEditingController } from '../debug/text_editing_controller';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
-import { Screen } from '../framework/navigator/screen';
+import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
+import { Screen, ScreenSlot } from '../framework/navigator/screen';
+import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
 import { platform } from '../platform';
@@ -16,8 +18,13 @@ export const FAINT_BARRIER = 'rgba(0, 0, 0, 0.047)';
 
 type DialogContent = ReactNode | Screen<unknown>;
 
-/** A dialog entry: a full-screen tap area with the content centred above it. */
+/**
+ * A dialog entry: a full-screen tap area with the content centred above it. Content that is a
+ * screen (a framework layout with its own view model) lives in a slot of this entry.
+ */
 export class DialogHost extends Screen<void> {
+  private innerSlot: ScreenSlot | null = null;
+
   constructor(
     readonly content: DialogContent,
     readonly barrierColor: string,
@@ -26,30 +33,24 @@ export class DialogHost extends Screen<void> {
     super();
   }
 
-  private get inner(): Screen<unknown> | null {
-    return this.content instanceof Screen ? this.content : null;
-  }
-
   onAttach(context: ScreenContext): void {
-    this.inner?.onAttach(context);
-  }
-
-  onFirstCommit(context: ScreenContext): void {
-    this.inner?.onFirstCommit(context);
+    if (this.content instanceof Screen) {
+      this.innerSlot = new ScreenSlot(this.content, context);
+      this.innerSlot.attach();
+    }
   }
 
   onDetach(): void {
-    this.inner?.onDetach();
+    this.innerSlot?.detach();
   }
 
   /** The back key closes the dialog unless its content refuses. */
   onBackKey(context: ScreenContext): boolean {
-    return this.inner?.onBackKey(context) ?? false;
+    return this.innerSlot?.screen.onBackKey(context) ?? false;
   }
 
   render(context: ScreenContext): ReactNode {
-    const inner = this.inner;
-    const content = inner ? inner.render(context) : (this.content as ReactNode);
+    const content = this.innerSlot ? <ScreenSlotView slot={this.innerSlot} /> : (this.content as ReactNode);
     return (
       <div className="dialog-host" style={{ background: this.barrierColor }}>
         <div
@@ -65,16 +66,25 @@ export class DialogHost extends Screen<void> {
   }
 }
 
-/** Shows `dialogContent` in a modal dialog; returns at once. */
+/**
+ * Shows `dialogContent` in a modal dialog; returns at once. A row of the route table opens once
+ * its screen has loaded.
+ */
 export function showCustomDialog(
   context: ScreenContext,
-  dialogContent: DialogContent,
+  dialogContent: DialogContent | LazyScreen<unknown>,
   { outsizeTouchCancel = true }: { outsizeTouchCancel?: boolean } = {},
 ): void {
-  void context.navigator.push(
-    new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
-    dialogRoute,
-  );
+  if (!(dialogContent instanceof LazyScreen)) {
+    void context.navigator.push(
+      new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
+      dialogRoute,
+    );
+    return;
+  }
+  void Promise.resolve(resolveTarget(dialogContent)).then((screen) => {
+    if (screen) showCustomDialog(context, screen, { outsizeTouchCancel });
+  });
 }
 
 /** The same host with a faint barrier; a tap outside always closes it. */
@@ -103,7 +113,7 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <button
       type="button"
       className="tips-dialog-button"
-      style={{ color, fontSize: sp(28), padding: `${w(26)}px 0` }}
+      style={{ color, fontSize: sp(28), padding: `${w(26)} 0` }}
       onClick={onClick}
     >
       {label}
@@ -113,13 +123,13 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <div
       className="tips-dialog"
       role="dialog"
-      style={{ margin: `0 ${w(90)}px`, borderRadius: w(8), width: `calc(100vw - ${w(180)}px)` }}
+      style={{ margin: `0 ${w(90)}`, borderRadius: w(8), width: `calc(100vw - ${w(180)})` }}
     >
       <div
         style={{
           color: '#000',
           fontSize: sp(36),
-          margin: `${w(64)}px ${w(64)}px 0`,
+          margin: `${w(64)} ${w(64)} 0`,
           overflowWrap: 'anywhere',
         }}
       >
@@ -181,7 +191,7 @@ function dial(phone: string): void {
 function ServiceLine() {
   const phone = settings.customerServicePhone;
   return (
-    <div style={{ color: HINT_GREY, fontSize: sp(24), margin: `${w(24)}px ${w(40)}px 0`, lineHeight: 1.5 }}>
+    <div style={{ color: HINT_GREY, fontSize: sp(24), margin: `${w(24)} ${w(40)} 0`, lineHeight: 1.5 }}>
       为保证门店快速上线接单，请确保门店ID填写准确哦，若有疑问，请联系客服电话
       <span role="link" style={{ color: LINK_BLUE }} onClick={() => dial(phone)}>
         {phone}
@@ -195,7 +205,7 @@ function ButtonRow(props: { left: [string, () => void]; right: [string, () => vo
     <button
       type="button"
       className="tips-dialog-button"
-      style={{ color: LINK_BLUE, fontSize: sp(28), padding: `${w(26)}px 0` }}
+      style={{ color: LINK_BLUE, fontSize: sp(28), padding: `${w(26)} 0` }}
       onClick={onClick}
     >
       {label}
@@ -221,7 +231,7 @@ function LinkCard({ label, children }: { label: string; children: ReactNode }) {
       className="tips-dialog"
       role="dialog"
       aria-label={label}
-      style={{ margin: `0 ${w(90)}px`, borderRadius: w(8), width: `calc(100vw - ${w(180)}px)` }}
+      style={{ margin: `0 ${w(90)}`, borderRadius: w(8), width: `calc(100vw - ${w(180)})` }}
     >
       {children}
     </div>
@@ -250,7 +260,7 @@ function StoreIdField({ controller, hint }: { controller: TextEditingController;
         height: w(50),
         border: '1px solid rgba(0, 0, 0, 0.25)',
         borderRadius: w(4),
-        padding: `0 ${w(16)}px`,
+        padding: `0 ${w(16)}`,
         fontSize: sp(26),
         outline: 'none',
       }}
@@ -272,10 +282,10 @@ function StoreIdDialog(props: {
       >
         请输入门店ID
       </div>
-      <div style={{ color: HINT_GREY, fontSize: sp(26), margin: `${w(24)}px ${w(40)}px ${w(16)}px` }}>
+      <div style={{ color: HINT_GREY, fontSize: sp(26), margin: `${w(24)} ${w(40)} ${w(16)}` }}>
         当前应用:{props.platformName}
       </div>
-      <div style={{ margin: `0 ${w(40)}px` }}>
+      <div style={{ margin: `0 ${w(40)}` }}>
         <StoreIdField controller={props.controller} hint={`${props.platformName}门店ID`} />
       </div>
       <div
@@ -286,7 +296,7 @@ function StoreIdDialog(props: {
           justifyContent: 'flex-end',
           alignItems: 'center',
           gap: w(8),
-          margin: `${w(16)}px ${w(40)}px 0`,
+          margin: `${w(16)} ${w(40)} 0`,
           fontSize: sp(24),
           color: BRAND_COLOR,
         }}
@@ -343,7 +353,7 @@ function GuidanceDialog({
 }) {
   const context = useScreenContext();
   const eleme = platformName.includes('饿百');
-  const line = { margin: `${w(16)}px ${w(40)}px 0`, fontSize: sp(26), color: '#333' };
+  const line = { margin: `${w(16)} ${w(40)} 0`, fontSize: sp(26), color: '#333' };
   return (
     <LinkCard label={`${platformName}门店ID查找方法`}>
       <div style={{ ...line, marginTop: w(40), fontWeight: 'bold', color: '#000', fontSize: sp(30) }}>
@@ -360,7 +370,7 @@ function GuidanceDialog({
       <img
         alt="门店ID位置"
         src={eleme ? 'static/images/store_set.png' : 'static/images/meituan_store_set.png'}
-        style={{ display: 'block', width: `calc(100% - ${w(80)}px)`, margin: `${w(16)}px ${w(40)}px 0` }}
+        style={{ display: 'block', width: `calc(100% - ${w(80)})`, margin: `${w(16)} ${w(40)} 0` }}
       />
       <ServiceLine />
       <ButtonRow
@@ -406,7 +416,7 @@ function UnbindRetailDialog({ platformName, title }: { platformName: string; tit
           width: w(330),
           height: w(440),
           objectFit: 'fill',
-          margin: `${w(24)}px auto 0`,
+          margin: `${w(24)} auto 0`,
         }}
       />
       <ButtonRow left={['取消', () => context.close()]} right={['确认', () => context.close()]} />
