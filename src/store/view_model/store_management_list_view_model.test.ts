@@ -206,6 +206,19 @@ describe('deleting a store', () => {
     expect(vm.stores?.map((s) => s.storeId)).toEqual(['S2']);
   });
 
+  it.each<[string, JsonMap, string[]]>([
+    ['fails', FAILED, ['订单管理']],
+    ['is unreadable', { stores: 'x' }, []],
+  ])('tells the other tabs after a deletion whose listing %s: %j', async (_label, listing, told) => {
+    await loaded();
+    plan();
+    http.on('GET', Api.organizations(), listing);
+    await vm.postDeleteStore(STORE);
+    await settle();
+    expect(toasts[0]).toBe('删除成功');
+    expect(heard).toEqual(told);
+  });
+
   it('sends each link back as its own record, without the keys a link does not keep', async () => {
     await loaded();
     plan();

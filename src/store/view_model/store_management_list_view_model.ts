@@ -141,7 +141,7 @@ export class StoreManagementListViewModel extends BaseViewModel {
 
   /**
    * GETs the listing and makes it the one shown. A failed request shows the empty view; an
-   * unreadable reply keeps the listing as it was. Answers whether a listing was read.
+   * unreadable reply keeps the listing as it was. Answers whether the listing was replaced.
    */
   private async fetchListing(): Promise<boolean> {
     const outcome = readReply(
@@ -156,6 +156,6 @@ export class StoreManagementListViewModel extends BaseViewModel {
       if (outcome.kind === 'request') this.brandsStoresEntity = {};
     }
     this.updateUI();
-    return outcome.ok;
+    return outcome.ok || outcome.kind === 'request';
   }
 }
