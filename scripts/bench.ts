@@ -1,6 +1,6 @@
 // npm run bench: start-up, size and memory figures of the app, as ratios to a blank React page
 // built the same way in the same run. Loopback only; headless Chromium at 4x CPU slow-down.
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative } from 'node:path';
