@@ -15,7 +15,7 @@ import { SEED_ORGANIZATION_ID, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from '../s
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
-const HEAP_CYCLES = [10, 100, 200];
+const HEAP_CYCLES = (process.env.BENCH_HEAP_CYCLES ?? '10,100,200').split(',').map(Number);
 const APP_DIR = join(ROOT, 'dist-bench');
 const PEER_DIR = join(ROOT, 'dist-bench-peer');
 
@@ -58,33 +58,48 @@ const urlOf = (server: Server) => `http://${HOST}:${(server.address() as Address
 
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 
-/** The scripts and styles the page loads before any code of its own runs. */
-function initialAssets(dir: string): { js: string[]; css: string[] } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => join(dir, m[1]));
-  const js = [
-    ...refs(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g),
-    ...refs(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/g),
-  ];
-  const css = refs(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+\.css)"/g);
-  return { js: [...new Set(js)], css: [...new Set(css)] };
-}
-
 interface ManifestChunk {
   file: string;
   src?: string;
+  isEntry?: boolean;
   isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
+}
+
+const manifestOf = (dir: string) =>
+  JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+
+/**
+ * What the page runs before its first screen: the entry with everything it imports, and the code
+ * the entry itself starts after the first frame. Screens from the route table are not counted.
+ */
+function initialAssets(dir: string): { js: string[]; css: string[] } {
+  const manifest = manifestOf(dir);
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) walk(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    walk(key);
+    for (const deferred of chunk.dynamicImports ?? []) walk(deferred);
+  }
+  const chunks = [...seen].map((key) => manifest[key]);
+  return {
+    js: chunks.map((c) => join(dir, c.file)),
+    css: [...new Set(chunks.flatMap((c) => c.css ?? []))].map((f) => join(dir, f)),
+  };
 }
 
 /** Each screen's own chunk: the modules the route table loads on demand. */
 function screenChunks(dir: string): { name: string; js: number; css: number }[] {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  return Object.values(manifest)
-    .filter((c) => c.isDynamicEntry && c.src?.startsWith('src/'))
+  const initial = new Set(initialAssets(dir).js);
+  return Object.values(manifestOf(dir))
+    .filter((c) => c.isDynamicEntry && c.src?.startsWith('src/') && !initial.has(join(dir, c.file)))
     .map((c) => ({
       name: (c.src ?? c.file).replace(/^src\//, ''),
       js: gzipKb(join(dir, c.file)),
@@ -166,6 +181,8 @@ async function usedHeapMb(cdp: CDPSession): Promise<number> {
 
 interface CycleTarget {
   name: string;
+  /** Brings the home screen to where `open` starts. */
+  prepare(page: Page): Promise<void>;
   open(page: Page): Promise<void>;
   close(page: Page): Promise<void>;
 }
@@ -178,8 +195,8 @@ const back = async (page: Page, testId: string) => {
 const CYCLES: CycleTarget[] = [
   {
     name: 'settings',
+    prepare: (page) => page.getByRole('tab', { name: '我的' }).click(),
     open: async (page) => {
-      await page.getByRole('tab', { name: '我的' }).click();
       await page.getByRole('button', { name: '设置' }).click();
       await page.getByTestId('setting-page').waitFor();
     },
@@ -187,8 +204,8 @@ const CYCLES: CycleTarget[] = [
   },
   {
     name: 'store detail',
+    prepare: (page) => page.getByRole('tab', { name: '店铺' }).click(),
     open: async (page) => {
-      await page.getByRole('tab', { name: '店铺' }).click();
       await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click();
       await page.getByRole('heading', { name: '店铺详情' }).waitFor();
     },
@@ -217,6 +234,7 @@ async function measureHeap(browser: Browser, url: string, target: CycleTarget): 
     }, signedIn);
     await page.goto(url);
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
+    await target.prepare(page);
     const figures: number[] = [];
     let done = 0;
     for (const goal of HEAP_CYCLES) {
@@ -260,6 +278,7 @@ async function main(): Promise<void> {
     '--outDir',
     PEER_DIR,
     '--emptyOutDir',
+    '--manifest',
   ]);
   if (appCode !== 0 || peerCode !== 0) throw new Error('build failed');
 
