@@ -4,6 +4,8 @@ import { type Simulator, startSimulator } from '../../simulator/server';
 import { SEED_USER_ID } from '../../simulator/state';
 import type { FaultKind, Harness, RequestRow, Sent, Toasts } from '../test_support/request_table';
 import type { BaseViewModel } from '../framework/base/base_view_model';
+import { REQUEST_ROUTES, routeOf } from '../test_support/request_routes';
+import type { LogEntry } from '../../simulator/server';
 
 // Every request of the app against every fault the simulator answers with, over the real
 // request layer: the overlay goes, the right toast shows, nothing typed is lost, nothing throws.
@@ -144,35 +146,31 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('the fault matrix', () => {
   // The table is built once the modules have loaded; `it.each` needs its cases up front.
-  const ROUTES = [
-    'POST /flagship/namespaces/pelko-mobile',
-    'GET /login/auth/code',
-    'POST /users/send_sms_code',
-    'POST /login/qzv-phone-auth',
-    'POST /users/pelko/sign_in_by_sms_code',
-    'GET /users/me/role_resources',
-    'GET /roles',
-    'GET /appVersion/checkLast',
-    'GET /organizations',
-    'GET /facilities/stations',
-    'GET /print/queues/facility/:facilityId',
-    'GET /stores/:storeId/storelinks/v2',
-  ];
+  const ROUTES = REQUEST_ROUTES.map((r) => r.route);
 
-  it('covers every row of the table', () => {
-    expect(rows.map((r) => r.route)).toEqual(ROUTES);
+  it('has a row for every request the app sends', () => {
+    expect(rows.map((r) => `${r.service} ${r.route}`)).toEqual(
+      REQUEST_ROUTES.map((r) => `${r.service} ${r.route}`),
+    );
   });
 
   it.each(ROUTES.flatMap((route) => COLUMNS.map((kind) => ({ route, kind }))))(
     '$route with $kind',
     async ({ route, kind }) => {
       const row = rows.find((r) => r.route === route)!;
+      // A reply of no fields has none to give another type.
+      if (kind === 'wrongType' && row.wrongTypeField === null) return;
       const fault: Fault = m.faultFor(kind, row, TIMEOUT_MS);
       await control('faults', { route: row.route, fault, service: row.service });
       const before = Math.max(0, ...m.toastController.toasts.map((t) => t.id));
       const h = harness();
       const sent: Sent = await row.send(h);
       await settled();
+      const log = (await (await fetch(`${sim.origins.merchant}/__sim/log`)).json()) as LogEntry[];
+      expect(
+        log.some((entry) => routeOf(entry)?.route === row.route),
+        'the request was sent',
+      ).toBe(true);
 
       for (const vm of tracked) expect(vm.loadingProvider.showLoading, 'overlay hidden').toBe(false);
       const toasts = m.toastController.toasts.filter((t) => t.id > before).map((t) => t.text);
@@ -181,7 +179,7 @@ describe('the fault matrix', () => {
         expect(m.Storage.getString('token')).toBe('');
       } else if (kind === 'textPlain') {
         await sent.served();
-        expect(toasts).toEqual([]);
+        matches(toasts, row.servedToasts ?? []);
       } else {
         matches(toasts, row.toasts[kind]);
       }

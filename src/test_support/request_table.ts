@@ -1,6 +1,5 @@
-// Every request the app sends, with the screen action that sends it. The fault matrix runs each
-// row against every fault the simulator can answer with, and the journeys check that whatever
-// the app sent has a row here. A new screen adds its requests here.
+// How the fault matrix sends each request of request_routes.ts (same rows, same order) and what
+// the user sees when it fails. A new screen adds its requests to both.
 import { Constants } from '../common/constants';
 import { Storage } from '../framework/storage/storage';
 import type { AppScope } from '../framework/navigator/app_scope';
@@ -12,6 +11,7 @@ import { AppVersionProvider } from '../provider/check_app_version_provider';
 import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provider';
 import { StoreManagementListViewModel } from '../store/view_model/store_management_list_view_model';
 import { StoreDetailViewModel } from '../store/view_model/store_detail_view_model';
+import { overridePlatform } from '../platform';
 import type { Fault } from '../../simulator/faults';
 import type { SimSettings } from '../../simulator/state';
 
@@ -51,10 +51,10 @@ export interface RequestRow {
   readonly service: Service;
   /** "METHOD /pattern" as the simulator registers it. */
   readonly route: string;
-  /** The screen and action that send it. */
-  readonly sentBy: string;
-  /** A field of the normal reply for the wrong-type column (dots, list items by index). */
-  readonly wrongTypeField: string;
+  /** A field of the normal reply for the wrong-type column (dots, list items by index); null for a reply of no fields. */
+  readonly wrongTypeField: string | null;
+  /** The toasts when the request serves (the text/plain column); none unless given. */
+  readonly servedToasts?: Toasts;
   /** The toasts for each column where the request does not serve; text/plain and 301 excluded. */
   readonly toasts: Readonly<Record<Exclude<FaultKind, 'textPlain' | 'returnCode301'>, Toasts>>;
   /** Goes to the point just before the request and sends it; settles when the action has ended. */
@@ -154,6 +154,51 @@ async function openStoreDetail(h: Harness): Promise<StoreDetailViewModel> {
   return vm;
 }
 
+/** Failures the screen reports only when the layer answered its error envelope. */
+function envelopeOnly(timeoutMs: number): RequestRow['toasts'] {
+  return { ...shown(timeoutMs, '', []), wrongType: [] };
+}
+
+const RETAIL_ELEME = 3;
+const ELEME = 1;
+
+async function storeDetailWithLaunches(
+  h: Harness,
+): Promise<{ vm: StoreDetailViewModel; launched: string[] }> {
+  const launched: string[] = [];
+  overridePlatform({
+    launcher: {
+      canLaunch: async () => true,
+      launch: async (url) => void launched.push(url),
+    },
+  });
+  return { vm: await openStoreDetail(h), launched };
+}
+
+const RETAIL_STORE_ID = '20240101';
+const retailTyped = (vm: StoreDetailViewModel) => () => [
+  { now: vm.storeIdController.text, was: RETAIL_STORE_ID },
+];
+
+/** The same toast in every column. */
+function SILENT_AS(text: string): RequestRow['toasts'] {
+  return {
+    timeout: [text],
+    status500: [text],
+    emptyBody: [text],
+    invalidJson: [text],
+    jsonArray: [text],
+    wrongType: [text],
+  };
+}
+
+async function unbindPrinter(h: Harness): Promise<Sent> {
+  const vm = await openStoreDetail(h);
+  vm.queueId = vm.printQueueEntity.printQueueMappings?.[0]?.queueId ?? '';
+  await vm.deletePrintQueue();
+  return { served: () => undefined };
+}
+
 /** The table. `timeoutMs` is the request layer's time-out in this run. */
 export function requestTable(timeoutMs: number): readonly RequestRow[] {
   const t = timeoutMs;
@@ -161,7 +206,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'POST /flagship/namespaces/pelko-mobile',
-      sentBy: 'sign-in screen, on opening: the feature flag',
       wrongTypeField: 'configValues',
       toasts: SILENT,
       send: async (h) => {
@@ -173,16 +217,15 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'merchant',
       route: 'GET /login/auth/code',
-      sentBy: 'sign-in screen, "获取验证码" (merchant service)',
       wrongTypeField: 'success',
-      toasts: shown(t, '获取验证码失败'),
+      // An empty body is the layer's default envelope, which says "成功": the code counts as sent.
+      toasts: shown(t, '获取验证码失败', []),
       send: (h) => sendCode(h, false),
     },
     {
       service: 'platform',
       route: 'POST /users/send_sms_code',
-      sentBy: 'sign-in screen, "获取验证码" (platform service)',
-      wrongTypeField: 'phoneNumber',
+      wrongTypeField: null,
       // Only a failed request means no SMS went out; any reply counts as sent.
       toasts: { ...shown(t, '获取验证码失败', []), wrongType: [], emptyBody: [] },
       send: (h) => sendCode(h, true),
@@ -190,7 +233,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'merchant',
       route: 'POST /login/qzv-phone-auth',
-      sentBy: 'sign-in screen, "登录" (merchant service)',
       wrongTypeField: 'obj.user.name',
       toasts: shown(t, '登录失败'),
       send: (h) => signIn(h, false),
@@ -198,7 +240,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'POST /users/pelko/sign_in_by_sms_code',
-      sentBy: 'sign-in screen, "登录" (platform service)',
       wrongTypeField: 'user.name',
       toasts: shown(t, '登录失败', ['验证码错误，请重新输入']),
       send: (h) => signIn(h, true),
@@ -206,7 +247,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /users/me/role_resources',
-      sentBy: 'sign-in screen, after signing in: the cook flag',
       wrongTypeField: 'roles',
       toasts: SILENT,
       send: async (h) => {
@@ -219,7 +259,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /roles',
-      sentBy: 'home screen, on opening: the tablet role',
       wrongTypeField: 'roles',
       toasts: SILENT,
       send: async () => {
@@ -234,7 +273,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'merchant',
       route: 'GET /appVersion/checkLast',
-      sentBy: 'home screen and settings: the version check',
       wrongTypeField: 'success',
       toasts: SILENT,
       send: async (h) => {
@@ -249,15 +287,15 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /organizations',
-      sentBy: 'store tab, on opening and pull-to-refresh: the brands and stores',
       wrongTypeField: 'brands',
-      toasts: shown(t, '加载失败'),
+      // An empty body is the default envelope: a listing without stores.
+      toasts: shown(t, '加载失败', []),
       send: async (h) => {
         const vm = storeList(h);
         await vm._loadData();
         return {
           served: () => {
-            if (!vm.brandsStoresEntity.brands?.length) throw new Error('no brands shown');
+            if (!vm.brandsStoresEntity?.brands?.length) throw new Error('no brands shown');
           },
         };
       },
@@ -265,7 +303,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /facilities/stations',
-      sentBy: 'store detail, on opening: the facility stations',
       wrongTypeField: 'stations',
       toasts: SILENT,
       send: async (h) => {
@@ -280,7 +317,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /print/queues/facility/:facilityId',
-      sentBy: 'store detail, on opening: the print queues',
       wrongTypeField: 'printQueueMappings',
       toasts: SILENT,
       send: async (h) => {
@@ -292,7 +328,6 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'GET /stores/:storeId/storelinks/v2',
-      sentBy: 'store detail, on opening and on return: the store links and accounts',
       wrongTypeField: 'accounts',
       // The first load shows an empty page rather than a toast.
       toasts: SILENT,
@@ -304,6 +339,117 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
           },
         };
       },
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/store_links/delete',
+      servedToasts: ['删除成功'],
+      wrongTypeField: null,
+      toasts: shown(t, '删除失败', ['删除成功']),
+      send: async (h) => {
+        const vm = storeList(h);
+        await vm._loadData();
+        await vm.postDeleteStore({ storeId: 'store-1' });
+        return { served: () => undefined };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'DELETE /stores/:storeId',
+      servedToasts: ['删除成功'],
+      wrongTypeField: null,
+      toasts: shown(t, '删除失败', ['删除成功']),
+      send: async (h) => {
+        const vm = storeList(h);
+        await vm._loadData();
+        await vm.postDeleteStore({ storeId: 'store-3' });
+        return {
+          served: () => {
+            if (vm.stores?.some((store) => store.storeId === 'store-3'))
+              throw new Error('store still listed');
+          },
+        };
+      },
+    },
+    {
+      service: 'merchant',
+      route: 'GET /authorization/bnm/:storeId',
+      wrongTypeField: 'obj',
+      // An empty body says "成功" but holds no page: nothing opens.
+      toasts: shown(t, '操作失败', []),
+      send: async (h) => {
+        const { vm, launched } = await storeDetailWithLaunches(h);
+        await vm.onItemClick(STORE.storeId, ELEME);
+        return {
+          served: () => {
+            if (launched.length !== 1) throw new Error('the authorization page did not open');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/account_connections',
+      wrongTypeField: 'accountConnections',
+      toasts: envelopeOnly(t),
+      send: async (h) => {
+        const vm = await openStoreDetail(h);
+        await vm.postEnableOrders(false);
+        return { served: () => undefined };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/store_links',
+      wrongTypeField: 'ofoSlug',
+      toasts: envelopeOnly(t),
+      send: async (h) => {
+        const { vm } = await storeDetailWithLaunches(h);
+        vm.storeIdController.text = RETAIL_STORE_ID;
+        await vm.bindRetail(RETAIL_ELEME);
+        return { served: () => undefined, typed: retailTyped(vm) };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /organizations/accounts/store/:storeId',
+      wrongTypeField: 'accounts',
+      toasts: shown(t, '操作失败', []),
+      send: async (h) => {
+        const { vm } = await storeDetailWithLaunches(h);
+        vm.storeIdController.text = RETAIL_STORE_ID;
+        await vm.bindRetail(RETAIL_ELEME);
+        return { served: () => undefined, typed: retailTyped(vm) };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/accounts/pair',
+      wrongTypeField: 'result',
+      toasts: envelopeOnly(t),
+      send: async (h) => {
+        const { vm } = await storeDetailWithLaunches(h);
+        vm.storeIdController.text = RETAIL_STORE_ID;
+        await vm.bindRetail(RETAIL_ELEME);
+        return { served: () => undefined, typed: retailTyped(vm) };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'DELETE /:stationId/queues/:queueId',
+      servedToasts: ['解绑成功'],
+      wrongTypeField: null,
+      // Whatever the station answers, the queue itself is deleted.
+      toasts: { ...SILENT_AS('解绑成功') },
+      send: (h) => unbindPrinter(h),
+    },
+    {
+      service: 'platform',
+      route: 'DELETE /print/queues/:queueId',
+      servedToasts: ['解绑成功'],
+      wrongTypeField: null,
+      toasts: { ...SILENT_AS('解绑失败'), emptyBody: ['解绑成功'] },
+      send: (h) => unbindPrinter(h),
     },
   ];
 }
@@ -324,21 +470,8 @@ export function faultFor(kind: FaultKind, row: RequestRow, timeoutMs: number): F
     case 'jsonArray':
       return { jsonArray: true };
     case 'wrongType':
-      return { wrongType: row.wrongTypeField };
+      return { wrongType: row.wrongTypeField ?? '' };
     case 'returnCode301':
       return { returnCode301: true };
   }
-}
-
-/** Whether a logged request (service, method, path) is one of the table's rows. */
-export function rowFor(
-  rows: readonly RequestRow[],
-  entry: { service: string; method: string; path: string },
-): RequestRow | undefined {
-  return rows.find((row) => {
-    const [method, pattern] = row.route.split(' ');
-    if (row.service !== entry.service || method !== entry.method) return false;
-    const re = new RegExp(`^${pattern.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
-    return re.test(entry.path);
-  });
 }

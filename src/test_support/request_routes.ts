@@ -1,0 +1,129 @@
+// The requests the app sends, one row each with the screen action that sends it. The fault
+// matrix (request_table.ts) runs every row against every fault; the journeys fail on a request
+// that has no row here. A new screen adds its requests here and to the matrix.
+
+export interface RequestRoute {
+  readonly service: 'merchant' | 'platform';
+  /** "METHOD /pattern" as the simulator registers it. */
+  readonly route: string;
+  readonly sentBy: string;
+}
+
+export const REQUEST_ROUTES: readonly RequestRoute[] = [
+  {
+    service: 'platform',
+    route: 'POST /flagship/namespaces/pelko-mobile',
+    sentBy: 'sign-in screen, on opening: the feature flag',
+  },
+  {
+    service: 'merchant',
+    route: 'GET /login/auth/code',
+    sentBy: 'sign-in screen, "获取验证码" (merchant service)',
+  },
+  {
+    service: 'platform',
+    route: 'POST /users/send_sms_code',
+    sentBy: 'sign-in screen, "获取验证码" (platform service)',
+  },
+  {
+    service: 'merchant',
+    route: 'POST /login/qzv-phone-auth',
+    sentBy: 'sign-in screen, "登录" (merchant service)',
+  },
+  {
+    service: 'platform',
+    route: 'POST /users/pelko/sign_in_by_sms_code',
+    sentBy: 'sign-in screen, "登录" (platform service)',
+  },
+  {
+    service: 'platform',
+    route: 'GET /users/me/role_resources',
+    sentBy: 'sign-in screen, after signing in: the cook flag',
+  },
+  { service: 'platform', route: 'GET /roles', sentBy: 'home screen, on opening: the tablet role' },
+  {
+    service: 'merchant',
+    route: 'GET /appVersion/checkLast',
+    sentBy: 'home screen and settings: the version check',
+  },
+  {
+    service: 'platform',
+    route: 'GET /organizations',
+    sentBy: 'store tab, on opening and pull-to-refresh: the brands and stores',
+  },
+  {
+    service: 'platform',
+    route: 'GET /facilities/stations',
+    sentBy: 'store detail, on opening: the facility stations',
+  },
+  {
+    service: 'platform',
+    route: 'GET /print/queues/facility/:facilityId',
+    sentBy: 'store detail, on opening: the print queues',
+  },
+  {
+    service: 'platform',
+    route: 'GET /stores/:storeId/storelinks/v2',
+    sentBy: 'store detail, on opening and on return: the store links and accounts',
+  },
+  {
+    service: 'platform',
+    route: 'POST /organizations/store_links/delete',
+    sentBy: 'store tab, deleting a store: its links; store detail, binding a retail platform: the old link',
+  },
+  { service: 'platform', route: 'DELETE /stores/:storeId', sentBy: 'store tab, deleting a store' },
+  {
+    service: 'merchant',
+    route: 'GET /authorization/bnm/:storeId',
+    sentBy: 'store detail, a platform row: the authorization pages',
+  },
+  {
+    service: 'platform',
+    route: 'POST /organizations/account_connections',
+    sentBy: 'store detail, the acceptance switch and the first load after binding',
+  },
+  {
+    service: 'platform',
+    route: 'POST /organizations/store_links',
+    sentBy: 'store detail, binding a retail platform: the new link',
+  },
+  {
+    service: 'platform',
+    route: 'GET /organizations/accounts/store/:storeId',
+    sentBy: 'store detail, binding a retail platform: the accounts to pair',
+  },
+  {
+    service: 'platform',
+    route: 'POST /organizations/accounts/pair',
+    sentBy: 'store detail, binding a retail platform: pairing with the typed store ID',
+  },
+  {
+    service: 'platform',
+    route: 'DELETE /:stationId/queues/:queueId',
+    sentBy: 'store detail, unbinding the printer: off the kitchen station',
+  },
+  {
+    service: 'platform',
+    route: 'DELETE /print/queues/:queueId',
+    sentBy: 'store detail, unbinding the printer: the queue',
+  },
+];
+
+/** Service path prefixes, as the simulator mounts them. */
+const PREFIX: Record<RequestRoute['service'], string> = { merchant: '/merchant_qzv', platform: '' };
+
+const params = (row: RequestRoute) => (row.route.match(/:/g) ?? []).length;
+
+/**
+ * The row of a request as the simulator logged it (full path, prefix included), if any. Where
+ * two patterns match ("/print/queues/q" and "/:stationId/queues/q"), the more literal one wins.
+ */
+export function routeOf(entry: { service: string; method: string; path: string }): RequestRoute | undefined {
+  const matching = REQUEST_ROUTES.filter((row) => {
+    const [method, pattern] = row.route.split(' ');
+    if (row.service !== entry.service || method !== entry.method) return false;
+    const re = new RegExp(`^${PREFIX[row.service]}${pattern.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
+    return re.test(entry.path);
+  });
+  return matching.sort((a, b) => params(a) - params(b))[0];
+}
