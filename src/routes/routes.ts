@@ -1,5 +1,6 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
+import type { OrganizationsBrandsEntity } from '../group_dinner/organizations_brands_entity';
 
 /** One row: the screen's module and how to build the screen from it and its arguments. */
 export interface RouteRow<A extends unknown[], R> {
@@ -49,6 +50,11 @@ export const Routes = {
   groupDinner: row(
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
+  ),
+  storeListDialog: row(
+    () => import('../business/storelist/store_list_dialog_layout'),
+    (m, storeName: string, organizationBrands: OrganizationsBrandsEntity | undefined) =>
+      new m.StoreListDialogLayout(storeName, organizationBrands),
   ),
   debug: row(
     () => import('../debug/debug_layout'),
