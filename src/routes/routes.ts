@@ -56,6 +56,15 @@ export const Routes = {
     (m, storeName: string, organizationBrands: OrganizationsBrandsEntity | undefined) =>
       new m.StoreListDialogLayout(storeName, organizationBrands),
   ),
+  storeDetail: row(
+    () => import('../store/store_detail_layout'),
+    (m, facilityId: string, storeId: string, screenHeight: number) =>
+      new m.StoreDetailLayout(facilityId, storeId, screenHeight),
+  ),
+  addStore: row(
+    () => import('../store/add_store_layout'),
+    (m) => new m.AddStoreLayout(),
+  ),
   debug: row(
     () => import('../debug/debug_layout'),
     (m) => new m.DebugLayout(),
