@@ -179,6 +179,14 @@ describe('loading the groups', () => {
     });
     expect([vm.selectedStoreName, ids()]).toEqual(['徐家汇店', ['g-2']]);
   });
+
+  it('a store id holding path characters stays one segment of the address', async () => {
+    http.on('GET', BRANDS, { stores: [{ storeId: '../s?1#x', name: '怪店' }] });
+    await open();
+    expect(ordersCalls().map((c) => c.path)).toEqual([
+      `${BRANDS.replace('organizations/brands/v2', '')}catering/orders/store/..%2Fs%3F1%23x`,
+    ]);
+  });
 });
 
 describe('a reply for a store or day no longer selected', () => {
