@@ -104,3 +104,47 @@ test('catering: switch the store, pick a day and print a group', async ({ page }
   await expect(lunch).toContainText('已打印');
   await expect(lunch.getByRole('button', { name: '打印' })).toHaveCount(0);
 });
+
+test('catering: on a busy day the cards scroll under a fixed header and the last one prints', async ({
+  page,
+}) => {
+  const today = dayFromToday(0);
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  const firstStore = groupsReply(page, 'store-1', today);
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  await firstStore;
+  await page.getByTestId('group-dinner-store').click();
+  const dialog = page.getByTestId('store-list-dialog');
+  await dialog.getByRole('listitem').filter({ hasText: '面面俱到·静安店' }).click();
+  const busy = groupsReply(page, 'store-3', today);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await busy;
+
+  const cards = page.getByTestId('catering-group');
+  await expect(cards).toHaveCount(9);
+  const last = cards.last();
+  await expect(last).not.toBeInViewport();
+  const button = last.getByRole('button', { name: '打印' });
+  await button.scrollIntoViewIfNeeded();
+  await expect(button).toBeInViewport();
+  await expect(page.getByTestId('group-dinner-store')).toBeInViewport();
+  expect(await page.getByTestId('group-dinner-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  await button.click();
+  const printed = page.waitForResponse(
+    (res) =>
+      res.request().method() === 'POST' && new URL(res.url()).pathname.endsWith('/catering/print/orders'),
+  );
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定要打印该订单吗' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  expect((await printed).request().postDataJSON()).toMatchObject({
+    storeId: 'store-3',
+    businessId: 'cg-busy-9',
+  });
+  await expect(page.getByText('打印成功')).toBeVisible();
+});

@@ -82,6 +82,25 @@ function seedCatering(): CateringData {
       group('cg-9', 'store-2', -1, '徐汇物流早餐', 'MEAL_SEGMENT_BREAKFAST', READY_TO_PRINT, [
         ['小笼包', 25],
       ]),
+      // A busy day: more groups than the page shows at once.
+      ...Array.from({ length: 8 }, (_, i) =>
+        group(
+          `cg-busy-${i + 1}`,
+          'store-3',
+          0,
+          `静安写字楼 ${i + 1} 号楼`,
+          'MEAL_SEGMENT_LUNCH',
+          i % 2 ? ORDERED : READY_TO_PRINT,
+          [
+            ['牛肉面', 10 + i],
+            ['凉拌黄瓜', 5],
+            ['酸梅汤', 10 + i],
+          ],
+        ),
+      ),
+      group('cg-busy-9', 'store-3', 0, '静安写字楼 夜班', 'MEAL_SEGMENT_LATE_NIGHT_FOOD', READY_TO_PRINT, [
+        ['馄饨', 12],
+      ]),
     ],
   };
 }

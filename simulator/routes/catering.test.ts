@@ -57,7 +57,8 @@ describe('GET /catering/orders/store/:storeId', () => {
       'cg-5',
     ]);
     expect((await groups('store-2', TODAY)).businessOrderGroups.map((g) => g.id)).toEqual(['cg-7']);
-    expect(await groups('store-3', TODAY)).toEqual({ businessOrderGroups: [], orders: [] });
+    expect((await groups('store-3', TODAY)).businessOrderGroups).toHaveLength(9);
+    expect(await groups('store-3', TOMORROW)).toEqual({ businessOrderGroups: [], orders: [] });
   });
 
   it.each([
