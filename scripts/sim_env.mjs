@@ -55,6 +55,10 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_EXTRA_CONNECT_ORIGINS: '',
     VITE_EXTRA_FRAME_ORIGINS: '',
     ...(ports === E2E_PORTS ? { VITE_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS) } : {}),
+    VITE_ELEME_RETAIL_BIND_URL: `${urls.merchantOrigin}/public/eleme_nr_bfe_retail/api_bind_shop`,
+    VITE_ELEME_RETAIL_SOURCE_KEY: '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF',
+    VITE_MEITUAN_RETAIL_LOGIN_URL: `${urls.merchantOrigin}/public/erp/login`,
+    VITE_MEITUAN_RETAIL_LOGIN_CODE: 'c2ltdWxhdG9yLWxvZ2luLWNvZGU',
   };
 }
 

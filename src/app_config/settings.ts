@@ -32,6 +32,11 @@ export const settings = {
   httpTimeoutMs: num('VITE_HTTP_TIMEOUT_MS', 5000),
   /** Dialled from the me tab and the store-ID dialogs. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
+  /** The two retail platforms' fixed binding pages and the keys the platforms issued for them. */
+  elemeRetailBindUrl: text('VITE_ELEME_RETAIL_BIND_URL'),
+  elemeRetailSourceKey: text('VITE_ELEME_RETAIL_SOURCE_KEY'),
+  meituanRetailLoginUrl: text('VITE_MEITUAN_RETAIL_LOGIN_URL'),
+  meituanRetailLoginCode: text('VITE_MEITUAN_RETAIL_LOGIN_CODE'),
   /** Shown on the about page. */
   companyName: text('VITE_COMPANY_NAME'),
   contactEmail: text('VITE_CONTACT_EMAIL'),
