@@ -29,7 +29,12 @@ describe('HomePage', () => {
     overridePlatform({
       os: 'android',
       appInfo: { version: async () => '1.0.0' },
-      appShell: { onBackButton: () => () => {}, onLifecycle: () => () => {}, moveToBackground },
+      appShell: {
+        onBackButton: () => () => {},
+        setRouteCount: () => {},
+        onLifecycle: () => () => {},
+        moveToBackground,
+      },
     });
     http = new FakeHttp().install();
     moveToBackground.mockClear();

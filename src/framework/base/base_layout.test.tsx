@@ -19,6 +19,7 @@ let reporter: CrashReporter;
 
 const fakeShell: AppShell = {
   onBackButton: () => () => {},
+  setRouteCount: () => {},
   onLifecycle(handler) {
     lifecycle.add(handler);
     return () => lifecycle.delete(handler);
