@@ -1,0 +1,35 @@
+import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+
+test('form controls use the app font', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
+  const fontOf = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+  const appFont = await fontOf('.app-root');
+  expect(await fontOf('input')).toBe(appFont);
+  expect(await fontOf('button')).toBe(appFont);
+});
+
+test("a dialog on a pushed page dims the page's title bar too", async ({ page }) => {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: '设置' }).click();
+  const title = page.getByRole('heading', { name: '设置' });
+  await expect(title).toBeVisible();
+  // Measured before the dialog comes: the page beneath it leaves the accessibility tree.
+  const box = await title.boundingBox();
+  if (!box) throw new Error('the title bar has no box');
+  const shot = () => page.screenshot({ clip: box, animations: 'disabled' });
+  const undimmed = await shot();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await shot()).equals(undimmed)).toBe(false);
+  // And the picture is the barrier's, not a moment of the page: closing brings it back.
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await shot()).equals(undimmed)).toBe(true);
+});
