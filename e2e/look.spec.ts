@@ -33,3 +33,13 @@ test("a dialog on a pushed page dims the page's title bar too", async ({ page })
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await shot()).equals(undimmed)).toBe(true);
 });
+
+test("pictures come at the screen's density", async ({ page }) => {
+  // The journeys' phone has two device pixels to the CSS pixel.
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
+  const logo = page.getByRole('img', { name: '蓓珂管家' });
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
+    .toMatch(/\/2\.0x\/ic_launcher\.png$/);
+});
