@@ -11,6 +11,7 @@ import { createTestScope } from '../test_support/test_app';
 import { toastController } from '../utils/toast_utils';
 import { DebugViewModel } from './debug_view_model';
 import { DebugInputIpModel } from './proxy/input_ip_address_view_model';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 let fake: FakeFetch;
 
@@ -40,6 +41,8 @@ afterEach(() => {
 function ticks(vm: DebugViewModel) {
   return vm.envList.map((e) => `${e.selected ? '[x]' : '[ ]'} ${e.name} ${e.env}`);
 }
+
+captureConsoleLog();
 
 describe('DebugViewModel', () => {
   it('with nothing stored lists four environments with production ticked, and empty fields', async () => {

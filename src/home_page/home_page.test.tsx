@@ -13,12 +13,15 @@ import { MTabBarWidget } from '../widget/m_tab_bar_widget';
 import { TabPages } from '../widget/tab_pages';
 import { HomePage } from './home_page';
 import { tabLook } from './home_tabs';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 function homeScope() {
   return createTestScope({ providers: [new AppVersionProvider(), new HomePageCheckStateProvider()] });
 }
 
 const iconOf = (label: string) => within(screen.getByRole('tab', { name: label })).getByRole('presentation');
+
+captureConsoleLog();
 
 describe('HomePage', () => {
   let http: FakeHttp;

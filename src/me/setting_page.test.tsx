@@ -14,6 +14,7 @@ import { toastController } from '../utils/toast_utils';
 import { WebviewPage } from '../webview/web_view_page';
 import { AboutUsPage } from './about_us_page';
 import { SettingPage, openPolicyPage } from './setting_page';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://merchant.example.test/public/pelko_privacy_policy.html');
@@ -75,6 +76,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
 });
+
+captureConsoleLog();
 
 describe('SettingPage', () => {
   it('shows the installed version once it has been read', async () => {
