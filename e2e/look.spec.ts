@@ -43,3 +43,23 @@ test("pictures come at the screen's density", async ({ page }) => {
     .poll(() => logo.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
     .toMatch(/\/2\.0x\/ic_launcher\.png$/);
 });
+
+test('a pushed page slides in over the screen it covers, which hides once the slide ends', async ({
+  page,
+}) => {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  const me = page.getByTestId('me-page');
+  await expect(me).toBeVisible();
+  // Hold every slide where it starts, so the step in between can be looked at.
+  const hold = await page.addStyleTag({
+    content: '.nav-entry.nav-slide.nav-entering { animation-play-state: paused !important; }',
+  });
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('setting-page')).toBeAttached();
+  await expect(me).toBeVisible();
+  await hold.evaluate((style: HTMLStyleElement) => style.remove());
+  await expect(me).toBeHidden();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+});
