@@ -34,7 +34,7 @@ test("a dialog on a pushed page dims the page's title bar too", async ({ page })
   expect((await shot()).equals(undimmed)).toBe(true);
 });
 
-test("pictures come at the screen's density", async ({ page }) => {
+test("pictures come at the screen's density", async ({ page, sim }) => {
   // The journeys' phone has two device pixels to the CSS pixel.
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
@@ -42,6 +42,19 @@ test("pictures come at the screen's density", async ({ page }) => {
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
     .toMatch(/\/2\.0x\/ic_launcher\.png$/);
+
+  // A background picture too: the update dialog's card.
+  await sim.setSettings({ appVersion: 'optional' });
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '立即更新' })).toBeVisible({ timeout: 8000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      ),
+    )
+    .toContain('/static/images/2.0x/bg_app_update.png');
 });
 
 test('a pushed page slides in over the screen it covers, which hides once the slide ends', async ({
