@@ -1,7 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
-import { ScreenUtil, sp, w } from '../common/style/screen_util';
+import { ScreenUtil, sp, w, wpx } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';
@@ -91,8 +91,8 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
             <PullToRefresh
               onRefresh={async () => viewModel.refresh()}
               completeDelay={0}
-              headHeight={w(80)}
-              threshold={w(120)}
+              headHeight={wpx(80)}
+              threshold={wpx(120)}
               renderText={pullIndicator}
             >
               {list}
