@@ -59,6 +59,29 @@ const DRAWINGS = {
       `<path d="M14 27 L23 36 L39 18" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   ],
+  'delete.png': [
+    64,
+    64,
+    `<rect x="26" y="12" width="12" height="5" rx="1" fill="#fff"/><rect x="14" y="17" width="36" height="5" rx="1" fill="#fff"/>` +
+      `<path d="M19 27 H45 L43 54 H21 Z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>` +
+      `<rect x="29.5" y="31" width="5" height="19" fill="#fff"/>`,
+  ],
+  'store_icon.png': [
+    80,
+    80,
+    round(
+      80,
+      `<path d="M18 24 H62 L66 36 A8 8 0 0 1 50 38 A8 8 0 0 1 30 38 A8 8 0 0 1 14 36 Z" fill="#fff"/>` +
+        `<path d="M20 42 V60 H35 V48 H45 V60 H60 V42" fill="none" stroke="#fff" stroke-width="5"/>`,
+    ),
+  ],
+  'profitEmpty.png': [
+    240,
+    200,
+    `<ellipse cx="120" cy="175" rx="90" ry="10" fill="#ECECEC"/>` +
+      `<path d="M60 88 L110 70 V90 Z M180 88 L130 70 V90 Z" fill="#ECECEC"/>` +
+      `<rect x="60" y="90" width="120" height="70" rx="8" fill="#D8D8D8"/><rect x="96" y="112" width="48" height="8" fill="#ECECEC"/>`,
+  ],
   'ic_un_checked.png': [
     52,
     52,
