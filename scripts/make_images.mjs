@@ -13,6 +13,13 @@ const GREY = '#999999';
 /** @param {number} size @param {string} body */
 const round = (size, body) =>
   `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${BRAND}"/>${body}`;
+/** @param {number} size @param {string} color */
+const disc = (size, color) =>
+  `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 1}" fill="${color}"/>`;
+/** @param {string} bar @param {string} side @param {number} rowY */
+const settingsSketch = (bar, side, rowY) =>
+  `<rect width="320" height="180" fill="#FAFAFA"/><rect y="0" width="320" height="24" fill="${bar}"/>` +
+  `<rect y="24" width="70" height="156" fill="${side}"/><rect x="91" y="${rowY}" width="209" height="23" fill="#FFD2BE"/>`;
 /** @param {string} c */
 const house = (c) =>
   `<path d="M40 10 L70 38 L62 38 L62 70 L18 70 L18 38 L10 38 Z" fill="${c}"/><rect x="33" y="46" width="14" height="24" fill="#fff"/>`;
@@ -81,6 +88,29 @@ const DRAWINGS = {
     `<ellipse cx="120" cy="175" rx="90" ry="10" fill="#ECECEC"/>` +
       `<path d="M60 88 L110 70 V90 Z M180 88 L130 70 V90 Z" fill="#ECECEC"/>` +
       `<rect x="60" y="90" width="120" height="70" rx="8" fill="#D8D8D8"/><rect x="96" y="112" width="48" height="8" fill="#ECECEC"/>`,
+  ],
+  // The delivery platforms' marks: plain discs in each one's colour.
+  'elem_circle.png': [64, 64, disc(64, '#008CFF')],
+  'elemaretail.png': [64, 64, disc(64, '#1E6EE6')],
+  'ic_meituan.png': [64, 64, disc(64, '#FFC800')],
+  'meituan_retail.png': [64, 64, disc(64, '#FAAA14')],
+  // How a platform's store settings look: its bar on top, a side menu and the highlighted row.
+  'store_set.png': [320, 180, settingsSketch('#1E6EE6', '#EBF0F8', 60)],
+  'meituan_store_set.png': [320, 180, settingsSketch('#FAC800', '#F8F4E6', 36)],
+  'pelko_add.png': [
+    32,
+    32,
+    `<rect x="14" y="5" width="4" height="22" fill="${BRAND}"/><rect x="5" y="14" width="22" height="4" fill="${BRAND}"/>`,
+  ],
+  'store_edit.png': [
+    48,
+    48,
+    `<path d="M10 38 L38 10" stroke="#363636" stroke-width="4" stroke-linecap="round"/><rect x="8" y="40" width="32" height="2" fill="#363636"/>`,
+  ],
+  'service.png': [
+    165,
+    220,
+    `<rect width="165" height="220" fill="#fff"/><circle cx="82.5" cy="80" r="40" fill="${BRAND}"/><rect x="30" y="150" width="105" height="20" fill="#787878"/>`,
   ],
   'ic_un_checked.png': [
     52,
