@@ -28,7 +28,8 @@ declare const valueType: unique symbol;
 declare const _selfType: unique symbol;
 type Self = typeof _selfType;
 
-type Read = (raw: unknown, path: string, self: RecordCodec<unknown>) => unknown;
+/** `depth` counts the records opened above this value, so a reply nesting without end is refused. */
+type Read = (raw: unknown, path: string, self: RecordCodec<unknown>, depth: number) => unknown;
 type Write = (value: unknown, self: RecordCodec<unknown>) => unknown;
 
 /** One member kind; `T` is the member's type, `Self` standing for the enclosing record. */
@@ -61,6 +62,17 @@ export interface RecordCodec<T> {
 
 export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
 
+/**
+ * How deep records may nest in one reply. Past it the reply is unreadable rather than a stack
+ * overflow; the service's deepest replies stay far below it.
+ */
+export const MAX_RECORD_DEPTH = 64;
+
+export interface RecordOptions {
+  /** The record is read (to check its shape) but written back as `{}`, holding nothing. */
+  readonly writeEmpty?: boolean;
+}
+
 function jsonTypeOf(raw: unknown): string {
   if (raw === null) return 'null';
   if (Array.isArray(raw)) return 'array';
@@ -87,14 +99,14 @@ function scalar<T>(expected: string, accepts: (raw: unknown) => boolean): Field<
 function nested<T>(codec: () => RecordCodec<unknown>): Field<T> {
   return {
     omitWhenAbsent: true,
-    read: (raw, path) => readRecord(codec().schema, raw, path, codec()),
+    read: (raw, path, _self, depth) => readRecord(codec().schema, raw, path, codec(), depth + 1),
     write: (value) => codec().toJson(value),
   };
 }
 
 const selfField: Field<Self> = {
   omitWhenAbsent: true,
-  read: (raw, path, self) => readRecord(self.schema, raw, path, self),
+  read: (raw, path, self, depth) => readRecord(self.schema, raw, path, self, depth + 1),
   write: (value, self) => self.toJson(value),
 };
 
@@ -118,7 +130,7 @@ export const json = {
     read: () => [],
     write: () => [],
   } as Field<never[]>,
-  /** The record being declared, nested in itself to any depth. */
+  /** The record being declared, nested in itself to any depth up to `MAX_RECORD_DEPTH`. */
   self: selfField,
   /** A nested record. */
   object<T>(codec: RecordCodec<T>): Field<T> {
@@ -129,35 +141,48 @@ export const json = {
     const element: Field<unknown> = 'fromJson' in of ? json.object(of) : of;
     return {
       omitWhenAbsent: true,
-      read: (raw, path, self) =>
+      read: (raw, path, self, depth) =>
         Array.isArray(raw)
           ? raw.map((item, i) => {
               const at = `${path}[${i}]`;
               // A null element has no record to be; it fails like any other wrong type.
-              return item === null ? fail(at, 'a value', item) : element.read(item, at, self);
+              return item === null ? fail(at, 'a value', item) : element.read(item, at, self, depth);
             })
           : fail(path, 'array', raw),
       write: (value, self) => (value as unknown[]).map((item) => element.write(item, self)),
     };
   },
+  /** A list of texts that, unlike other lists, is written back as null when absent. */
+  get texts(): Field<string[]> {
+    return { ...json.list(json.string), omitWhenAbsent: false };
+  },
 };
 
-function readRecord(schema: Schema, raw: unknown, path: string, self: RecordCodec<unknown>): JsonObject {
+function readRecord(
+  schema: Schema,
+  raw: unknown,
+  path: string,
+  self: RecordCodec<unknown>,
+  depth: number,
+): JsonObject {
   if (!isObject(raw)) fail(path, 'object', raw);
+  if (depth > MAX_RECORD_DEPTH) {
+    throw new ReplyFormatError(path, `records nested deeper than ${MAX_RECORD_DEPTH} levels`);
+  }
   const out: JsonObject = {};
   for (const [key, field] of Object.entries(schema)) {
     const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
     if (value === undefined || value === null) continue;
-    out[key] = field.read(value, `${path}.${key}`, self);
+    out[key] = field.read(value, `${path}.${key}`, self, depth);
   }
   return out;
 }
 
 /** Declares a record; its type is `RecordType<typeof codec>`. */
-export function record<S extends Schema>(schema: S): RecordCodec<RecordOf<S>> {
+export function record<S extends Schema>(schema: S, options: RecordOptions = {}): RecordCodec<RecordOf<S>> {
   const codec: RecordCodec<RecordOf<S>> = {
     schema,
-    fromJson: (map) => readRecord(schema, map, '$', codec as RecordCodec<unknown>) as RecordOf<S>,
+    fromJson: (map) => readRecord(schema, map, '$', codec as RecordCodec<unknown>, 1) as RecordOf<S>,
     tryFromJson(map) {
       try {
         return codec.fromJson(map);
@@ -167,8 +192,9 @@ export function record<S extends Schema>(schema: S): RecordCodec<RecordOf<S>> {
       }
     },
     toJson(value) {
-      const source = value as JsonObject;
       const out: JsonObject = {};
+      if (options.writeEmpty) return out;
+      const source = value as JsonObject;
       for (const [key, field] of Object.entries(schema)) {
         const member = source[key];
         if (member === undefined || member === null) {
