@@ -1,5 +1,6 @@
 import { json, record, type RecordType } from '../../model/record_codec';
 
+/** A coordinate pair; the order records use it for their places too. */
 export const Latlng = record({
   latitude: json.real,
   longitude: json.real,
@@ -9,17 +10,19 @@ export type Latlng = RecordType<typeof Latlng>;
 export const Address = record({
   singleLineAddress: json.string,
   latlng: json.object(Latlng),
+  /** Two letters, such as "CN". */
   countryCode: json.string,
 });
 export type Address = RecordType<typeof Address>;
 
-/** A facility: the venue a store stands on. */
+/** The venue a store stands on. */
 export const Facility = record({
   facilityId: json.string,
   name: json.string,
   slug: json.string,
   address: json.object(Address),
   organizationId: json.string,
+  /** Such as "FACILITY_STATUS_ACTIVE"; tested by substring. */
   status: json.string,
   createdAt: json.string,
   updatedAt: json.string,
@@ -32,6 +35,8 @@ export const Facility = record({
 });
 export type Facility = RecordType<typeof Facility>;
 
-/** The reply of GET "facilities/{facilityId}". */
-export const FacilityEntity = record({ facility: json.object(Facility) });
+/** One fetched facility. */
+export const FacilityEntity = record({
+  facility: json.object(Facility),
+});
 export type FacilityEntity = RecordType<typeof FacilityEntity>;
