@@ -24,7 +24,7 @@ describe('Api', () => {
     ['changeStoreName', Api.changeStoreName, `${P}organizations/brands`],
     ['brandCreation', Api.brandCreation, `${P}organizations/brands`],
     ['storeCreation', Api.storeCreation, `${P}stores`],
-    ['deleteStores', Api.deleteStores, `${P}stores/`],
+    ['deleteStores', () => Api.deleteStores('S1'), `${P}stores/S1`],
     ['stores', () => Api.stores('S1'), `${P}stores/S1/storelinks/v2`],
     ['postAddStoreLinks', Api.postAddStoreLinks, `${P}organizations/store_links`],
     ['deleteStorelinks', Api.deleteStorelinks, `${P}organizations/store_links/delete`],
@@ -71,5 +71,6 @@ describe('Api', () => {
   it.each(['.', '..'])('leaves the segment of the id "%s" empty, as a missing id', (id) => {
     expect(lacksId(Api.stores(id))).toBe(true);
     expect(lacksId(Api.deletePrint(id, 'Q1'))).toBe(true);
+    expect(lacksId(Api.deleteStores(id))).toBe(true);
   });
 });

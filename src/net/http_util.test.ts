@@ -224,7 +224,7 @@ describe('what is sent', () => {
   });
 
   it.each([
-    ['a DELETE with an empty store id', () => http.delete(Api.deleteStores() + '')],
+    ['a DELETE with an empty store id', () => http.delete(Api.deleteStores(''))],
     ['an empty id inside the path', () => http.get(Api.stores(''))],
     ['an empty id on the merchant service', () => http.get(Api.toAuthorizeStore(''))],
   ])('refuses %s without sending it', async (_label, send) => {
