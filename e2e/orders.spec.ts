@@ -73,46 +73,79 @@ test("a cook sees the kitchen stations' orders of a store", async ({ page }) => 
   await expect(rowNumbers(page)).toHaveText(['#6美团', '#5饿了么']);
 });
 
-test('a card of a thousand orders opens quickly on a slow phone', async ({ page }) => {
-  const orders = Array.from({ length: 1000 }, (_, i) => ({
-    createdAt: new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
-    customerOrder: {
-      orderId: { id: `bulk-${i}` },
-      externalOrderId: { id: `ext-${i}`, displayId: String(i) },
-      ofoSlug: i % 2 ? 'eleme' : 'meituan',
-      ofoStatus: 'OFO_STATUS_ACCEPTED',
-      customer: { displayName: `顾客${i}`, phone: '13900001111' },
-    },
-  }));
-  await page.route(/ufo\/facility_active_full_order/, (route) => route.fulfill({ json: { orders } }));
+test('a card of a thousand orders renders quickly on a slow phone', async ({ page }) => {
+  let round = 0;
+  // Each load answers other display numbers, so every round redraws the rows.
+  const orders = (r: number) =>
+    Array.from({ length: 1000 }, (_, i) => ({
+      createdAt: new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
+      customerOrder: {
+        orderId: { id: `bulk-${i}` },
+        externalOrderId: { id: `ext-${i}`, displayId: String(r * 1000 + i) },
+        ofoSlug: i % 2 ? 'eleme' : 'meituan',
+        ofoStatus: 'OFO_STATUS_ACCEPTED',
+        customer: { displayName: `顾客${i}`, phone: '13900001111' },
+      },
+    }));
+  await page.route(/ufo\/facility_active_full_order/, (route) =>
+    route.fulfill({ json: { orders: orders(round++) } }),
+  );
+  // Notes when a decoded reply reaches the page, before the app's own handler sees it, and when
+  // the rows change next.
+  await page.addInitScript(() => {
+    const Base = window.Worker;
+    const marks = window as unknown as { replyAt: number; rowsAt: number; armed: boolean };
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', () => {
+          marks.replyAt = performance.now();
+          marks.armed = true;
+        });
+      }
+    };
+    const inRows = (node: Node) =>
+      (node instanceof Element ? node : node.parentElement)?.closest('.order-rows') !== null;
+    new MutationObserver((mutations) => {
+      if (!marks.armed) return;
+      const drawn = mutations.some(
+        (m) =>
+          inRows(m.target) || [...m.addedNodes].some((n) => n instanceof Element && n.matches('.order-rows')),
+      );
+      if (!drawn) return;
+      marks.rowsAt = performance.now();
+      marks.armed = false;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await openOrdersTab(page, { ...SIGNED_IN_USER, false: false });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const target = card(page, '人民广场店');
-  const reply = page.waitForResponse(/ufo\/facility_active_full_order/);
-  // Time from the reply reaching the page to the first rows drawn.
-  const drawn = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const started = { at: 0 };
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
-            if (e.name.includes('facility_active_full_order'))
-              started.at = (e as PerformanceResourceTiming).responseEnd;
-        });
-        observer.observe({ type: 'resource', buffered: false });
-        const tick = () => {
-          if (started.at && document.querySelector('[data-testid="order-row"]')) {
-            requestAnimationFrame(() => resolve(performance.now() - started.at));
-          } else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-  );
+  const times: number[] = [];
   await target.getByText('展开').click();
-  await reply;
-  const ms = await drawn;
-  await expect(rowNumbers(page).first()).toHaveText('#999饿了么');
-  expect(ms).toBeLessThan(100);
+  for (let i = 0; i < 7; i++) {
+    if (i > 0) {
+      await page.evaluate(() => ((window as unknown as { rowsAt: number }).rowsAt = 0));
+      await target.getByRole('button', { name: '刷新订单' }).click();
+    }
+    // A light wait: the usual locator polling would compete with the page for the slowed CPU.
+    await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt);
+    times.push(
+      await page.evaluate(() => {
+        const marks = window as unknown as { replyAt: number; rowsAt: number };
+        return marks.rowsAt - marks.replyAt;
+      }),
+    );
+  }
+  const ms = times.sort((x, y) => x - y)[3];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  test
+    .info()
+    .annotations.push({ type: 'render ms at 4x', description: times.map((t) => t.toFixed(1)).join(' ') });
+  // The median time from the decoded reply to the rows drawn: reading, sorting and drawing.
+  expect(ms).toBeLessThan(100);
+  await expect(rowNumbers(page).first()).toHaveText('#6999饿了么');
+  // The rest are drawn as the list scrolls to them.
+  await page.locator('.order-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rowNumbers(page).last()).toHaveText('#6000美团');
 });

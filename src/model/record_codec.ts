@@ -29,7 +29,27 @@ declare const _selfType: unique symbol;
 type Self = typeof _selfType;
 
 /** `depth` counts the records opened above this value, so a reply nesting without end is refused. */
-type Read = (raw: unknown, path: string, self: RecordCodec<unknown>, depth: number) => unknown;
+/**
+ * Where a value sits in the reply. Written out only when a read fails: a reply of a thousand
+ * records would otherwise build a text for every value it holds.
+ */
+export interface ReplyPath {
+  readonly parent: ReplyPath | null;
+  /** A key, or a list position. */
+  readonly at: string | number;
+}
+
+const ROOT: ReplyPath = { parent: null, at: '$' };
+
+function pathText(path: ReplyPath): string {
+  const parts: string[] = [];
+  for (let p: ReplyPath | null = path; p; p = p.parent) {
+    parts.push(p.parent === null ? String(p.at) : typeof p.at === 'number' ? `[${p.at}]` : `.${p.at}`);
+  }
+  return parts.reverse().join('');
+}
+
+type Read = (raw: unknown, path: ReplyPath, self: RecordCodec<unknown>, depth: number) => unknown;
 type Write = (value: unknown, self: RecordCodec<unknown>) => unknown;
 
 /** One member kind; `T` is the member's type, `Self` standing for the enclosing record. */
@@ -84,8 +104,8 @@ function isObject(raw: unknown): raw is JsonObject {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
 
-function fail(path: string, expected: string, raw: unknown): never {
-  throw new ReplyFormatError(path, `expected ${expected}, got ${jsonTypeOf(raw)}`);
+function fail(path: ReplyPath, expected: string, raw: unknown): never {
+  throw new ReplyFormatError(pathText(path), `expected ${expected}, got ${jsonTypeOf(raw)}`);
 }
 
 function scalar<T>(expected: string, accepts: (raw: unknown) => boolean): Field<T> {
@@ -144,7 +164,7 @@ export const json = {
       read: (raw, path, self, depth) =>
         Array.isArray(raw)
           ? raw.map((item, i) => {
-              const at = `${path}[${i}]`;
+              const at: ReplyPath = { parent: path, at: i };
               // A null element has no record to be; it fails like any other wrong type.
               return item === null ? fail(at, 'a value', item) : element.read(item, at, self, depth);
             })
@@ -158,22 +178,35 @@ export const json = {
   },
 };
 
+const fieldLists = new WeakMap<Schema, readonly (readonly [string, Field<unknown>])[]>();
+
+/** A schema's members, listed once: replies of a thousand records read the same lists. */
+function fieldsOf(schema: Schema): readonly (readonly [string, Field<unknown>])[] {
+  let fields = fieldLists.get(schema);
+  if (!fields) {
+    fields = Object.entries(schema);
+    fieldLists.set(schema, fields);
+  }
+  return fields;
+}
+
 function readRecord(
   schema: Schema,
   raw: unknown,
-  path: string,
+  path: ReplyPath,
   self: RecordCodec<unknown>,
   depth: number,
 ): JsonObject {
   if (!isObject(raw)) fail(path, 'object', raw);
   if (depth > MAX_RECORD_DEPTH) {
-    throw new ReplyFormatError(path, `records nested deeper than ${MAX_RECORD_DEPTH} levels`);
+    throw new ReplyFormatError(pathText(path), `records nested deeper than ${MAX_RECORD_DEPTH} levels`);
   }
   const out: JsonObject = {};
-  for (const [key, field] of Object.entries(schema)) {
-    const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
-    if (value === undefined || value === null) continue;
-    out[key] = field.read(value, `${path}.${key}`, self, depth);
+  // Walks the reply's own keys: replies are sparse next to their records' long key lists.
+  for (const key of Object.keys(raw)) {
+    const value = raw[key];
+    if (value === undefined || value === null || !Object.hasOwn(schema, key)) continue;
+    out[key] = schema[key].read(value, { parent: path, at: key }, self, depth);
   }
   return out;
 }
@@ -182,7 +215,7 @@ function readRecord(
 export function record<S extends Schema>(schema: S, options: RecordOptions = {}): RecordCodec<RecordOf<S>> {
   const codec: RecordCodec<RecordOf<S>> = {
     schema,
-    fromJson: (map) => readRecord(schema, map, '$', codec as RecordCodec<unknown>, 1) as RecordOf<S>,
+    fromJson: (map) => readRecord(schema, map, ROOT, codec as RecordCodec<unknown>, 1) as RecordOf<S>,
     tryFromJson(map) {
       try {
         return codec.fromJson(map);
@@ -195,7 +228,7 @@ export function record<S extends Schema>(schema: S, options: RecordOptions = {})
       const out: JsonObject = {};
       if (options.writeEmpty) return out;
       const source = value as JsonObject;
-      for (const [key, field] of Object.entries(schema)) {
+      for (const [key, field] of fieldsOf(schema)) {
         const member = source[key];
         if (member === undefined || member === null) {
           if (!field.omitWhenAbsent) out[key] = null;

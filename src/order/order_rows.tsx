@@ -5,8 +5,8 @@ import { compareDate } from './order_formats';
 import type { Orders } from './order_provider/order_list_entity';
 
 /** Rows drawn at once when a card opens; the rest follow as they scroll near. */
-const FIRST_ROWS = 30;
-const MORE_ROWS = 100;
+const FIRST_ROWS = 12;
+const MORE_ROWS = 40;
 /** Each row's height in design units, so the rows not yet drawn keep their place. */
 const ROW_HEIGHT = 130;
 
@@ -74,22 +74,25 @@ function OrderRow({ order, onOpen }: { order: Orders; onOpen: (orderId: string) 
  * their height keeps the page as long as it will be.
  */
 export function OrderRows({ orders, onOpen }: { orders: Orders[]; onOpen: (orderId: string) => void }) {
-  const [shown, setShown] = useState(FIRST_ROWS);
+  // A new list starts again from its first rows, so a reload draws no more than an opening.
+  const [state, setState] = useState({ list: orders, shown: FIRST_ROWS });
+  if (state.list !== orders) setState({ list: orders, shown: FIRST_ROWS });
   const spacer = useRef<HTMLDivElement>(null);
-  const count = Math.min(shown, orders.length);
+  const count = Math.min(state.list === orders ? state.shown : FIRST_ROWS, orders.length);
 
   useEffect(() => {
     const target = spacer.current;
     if (!target || count >= orders.length || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + MORE_ROWS);
+        if (entries.some((e) => e.isIntersecting))
+          setState((s) => (s.list === orders ? { list: orders, shown: s.shown + MORE_ROWS } : s));
       },
-      { rootMargin: '800px 0px' },
+      { rootMargin: '300px 0px' },
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [count, orders.length]);
+  }, [count, orders]);
 
   return (
     <div className="order-rows">
