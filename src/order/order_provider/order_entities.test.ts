@@ -7,6 +7,7 @@ import {
   OrderDetailsEntity,
   StationItemDetail as DetailStationItem,
 } from './order_details_entity';
+import { FacilitiesEntity } from './facilities_entity';
 import {
   CustomerItems,
   MenuReconciledItemsContainer,
@@ -118,6 +119,18 @@ describe('order replies: reading and writing back', () => {
       { printStationId: null, printingState: null, customerOrderPrint: {} },
     ],
     ['an empty detail body writes {}', c(OrderDetailsEntity), {}, {}],
+    [
+      'facilities keep their location counts, absent counts written as null',
+      c(FacilitiesEntity),
+      { facilitiesWithMetadata: [{ locationCounts: { kitchenLocations: 2 } }, {}] },
+      {
+        facilitiesWithMetadata: [
+          { locationCounts: { processingLocations: null, kitchenLocations: 2, storageLocations: null } },
+          {},
+        ],
+      },
+    ],
+    ['facilities absent stay unset', c(FacilitiesEntity), {}, {}],
     [
       'an empty order writes its three scalars as null and no customer order',
       c(OrderDetailsEntity),
