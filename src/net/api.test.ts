@@ -65,6 +65,7 @@ describe('Api', () => {
     ['a percent sign, encoded once', 'a%2F', `${P}stores/a%252F/storelinks/v2`],
   ])('encodes an id with %s as one path segment', (_label, id, expected) => {
     expect(Api.stores(id)).toBe(expected);
+    expect(Api.deleteStores(id)).toBe(expected.replace('/storelinks/v2', ''));
     expect(new URL(Api.stores(id)).pathname.split('/')).toHaveLength(5);
   });
 

@@ -21,8 +21,8 @@ export function getFulfillmentModelDesc(mode: string): string {
 const card: CSSProperties = {
   background: '#FFFFFF',
   borderRadius: w(16),
-  margin: `${w(24)}px ${w(24)}px 0`,
-  padding: `0 ${w(24)}px`,
+  margin: `${w(24)} ${w(24)} 0`,
+  padding: `0 ${w(24)}`,
 };
 const separator: CSSProperties = { borderTop: '1px solid #EEEEEE' };
 const clamp2: CSSProperties = {
@@ -112,7 +112,7 @@ function OrderCard({ order, amount }: { order: CustomerOrder; amount: string }) 
       </div>
       <div
         className="detail-paid"
-        style={{ ...separator, textAlign: 'right', padding: `${w(24)}px 0`, fontSize: sp(26) }}
+        style={{ ...separator, textAlign: 'right', padding: `${w(24)} 0`, fontSize: sp(26) }}
       >
         已优惠<span style={{ color: RED }}> ¥{amount}</span>
         <span style={{ whiteSpace: 'pre' }}>{'    实付 '}</span>
@@ -160,7 +160,7 @@ export class OrderDetailLayout extends BaseLayout<OrderDetailViewModel> {
         <div className="detail-scroll" style={{ flex: 1, overflowY: 'auto', paddingBottom: w(24) }}>
           <div
             className="detail-state"
-            style={{ fontSize: sp(36), fontWeight: 'bold', padding: `${w(30)}px ${w(36)}px 0` }}
+            style={{ fontSize: sp(36), fontWeight: 'bold', padding: `${w(30)} ${w(36)} 0` }}
           >
             {order.ofoStatus?.includes('CANCELED') ? '订单已取消' : '订单已付款'}
           </div>
@@ -191,7 +191,7 @@ export class OrderDetailLayout extends BaseLayout<OrderDetailViewModel> {
             <InfoRow label="下单时间" value={getDateTime(createdAt ?? '')} />
             <InfoRow label="备注信息" value={order.customerNote ?? ''} wrap />
           </div>
-          <div style={{ textAlign: 'center', color: '#BBBBBB', fontSize: sp(24), padding: `${w(30)}px 0` }}>
+          <div style={{ textAlign: 'center', color: '#BBBBBB', fontSize: sp(24), padding: `${w(30)} 0` }}>
             到底了～
           </div>
         </div>
@@ -203,7 +203,7 @@ export class OrderDetailLayout extends BaseLayout<OrderDetailViewModel> {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            padding: `0 ${w(30)}px`,
+            padding: `0 ${w(30)}`,
           }}
         >
           <button
@@ -214,7 +214,7 @@ export class OrderDetailLayout extends BaseLayout<OrderDetailViewModel> {
               color: '#FFFFFF',
               border: 'none',
               borderRadius: w(40),
-              padding: `${w(18)}px ${w(48)}px`,
+              padding: `${w(18)} ${w(48)}`,
               fontSize: sp(30),
               background: 'linear-gradient(90deg, #FFA26B, #FF783C)',
             }}

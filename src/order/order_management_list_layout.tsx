@@ -57,7 +57,7 @@ function StoreCard({
       style={{
         background: '#FFFFFF',
         borderRadius: w(16),
-        margin: `${w(24)}px ${w(24)}px 0`,
+        margin: `${w(24)} ${w(24)} 0`,
         overflow: 'hidden',
       }}
     >
@@ -66,7 +66,7 @@ function StoreCard({
           display: 'flex',
           alignItems: 'center',
           height: w(110),
-          padding: `0 ${w(24)}px`,
+          padding: `0 ${w(24)}`,
           borderBottom: '1px solid #EEEEEE',
         }}
       >
@@ -102,7 +102,7 @@ function StoreCard({
       </div>
       {open && (
         <>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(20)}px ${w(24)}px` }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(20)} ${w(24)}` }}>
             <button
               type="button"
               className="store-card-refresh"
@@ -115,7 +115,7 @@ function StoreCard({
                 background: '#FF9158',
                 border: 'none',
                 borderRadius: w(30),
-                padding: `${w(10)}px ${w(28)}px`,
+                padding: `${w(10)} ${w(28)}`,
                 fontSize: sp(26),
               }}
             >

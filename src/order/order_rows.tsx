@@ -32,7 +32,7 @@ function OrderRow({ order, onOpen }: { order: Orders; onOpen: (orderId: string) 
         display: 'flex',
         alignItems: 'center',
         height: w(ROW_HEIGHT),
-        padding: `0 ${w(24)}px`,
+        padding: `0 ${w(24)}`,
         borderBottom: '1px solid #EEEEEE',
         cursor: 'pointer',
       }}
@@ -100,7 +100,7 @@ export function OrderRows({ orders, onOpen }: { orders: Orders[]; onOpen: (order
         <OrderRow key={i} order={order} onOpen={onOpen} />
       ))}
       {count < orders.length && (
-        <div ref={spacer} aria-hidden style={{ height: w(ROW_HEIGHT) * (orders.length - count) }} />
+        <div ref={spacer} aria-hidden style={{ height: w(ROW_HEIGHT * (orders.length - count)) }} />
       )}
     </div>
   );
