@@ -8,15 +8,15 @@ async function openOrdersTab(page: Page, user: Record<string, string | boolean>)
   await seedStorage(page, user);
   await page.goto('/');
   await page.getByRole('tab', { name: '订单' }).click({ timeout: 8000 });
-  await expect(page.getByTestId('store-card')).toHaveCount(2);
+  await expect(page.getByTestId('order-store-card')).toHaveCount(2);
 }
 
-const card = (page: Page, name: string) => page.getByTestId('store-card').filter({ hasText: name });
+const card = (page: Page, name: string) => page.getByTestId('order-store-card').filter({ hasText: name });
 const rowNumbers = (page: Page) => page.getByTestId('order-row').locator('.order-row-number');
 
 test("a store's orders newest first, one order opened, printed and printed again", async ({ page, sim }) => {
   await openOrdersTab(page, { ...SIGNED_IN_USER, false: false });
-  await expect(page.getByTestId('store-card')).toHaveText([/川香小馆·人民广场店/, /川香小馆·徐家汇店/]);
+  await expect(page.getByTestId('order-store-card')).toHaveText([/川香小馆·人民广场店/, /川香小馆·徐家汇店/]);
 
   const orders = page.waitForResponse((r) => r.url().includes('ufo/facility_active_full_order?&limit=10000'));
   await card(page, '人民广场店').getByText('展开').click();

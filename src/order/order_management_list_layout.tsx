@@ -50,8 +50,8 @@ function StoreCard({
     void NavigatorUtils.navigatorRouter(context, Routes.orderDetail(orderId, ScreenUtil.screenHeight));
   return (
     <div
-      className="store-card"
-      data-testid="store-card"
+      className="order-store-card"
+      data-testid="order-store-card"
       data-open={open}
       onClick={() => void viewModel.toggleCard(index)}
       style={{
@@ -76,7 +76,7 @@ function StoreCard({
           style={{ width: w(56), height: w(56), borderRadius: '50%' }}
         />
         <div
-          className="store-card-name"
+          className="order-store-card-name"
           style={{
             flex: 1,
             minWidth: 0,
@@ -105,7 +105,7 @@ function StoreCard({
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(20)} ${w(24)}` }}>
             <button
               type="button"
-              className="store-card-refresh"
+              className="order-store-card-refresh"
               onClick={(event) => {
                 event.stopPropagation();
                 void viewModel.reloadCard(index);
