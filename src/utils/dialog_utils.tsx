@@ -191,7 +191,7 @@ function dial(phone: string): void {
 function ServiceLine() {
   const phone = settings.customerServicePhone;
   return (
-    <div style={{ color: HINT_GREY, fontSize: sp(24), margin: `${w(24)}px ${w(40)}px 0`, lineHeight: 1.5 }}>
+    <div style={{ color: HINT_GREY, fontSize: sp(24), margin: `${w(24)} ${w(40)} 0`, lineHeight: 1.5 }}>
       为保证门店快速上线接单，请确保门店ID填写准确哦，若有疑问，请联系客服电话
       <span role="link" style={{ color: LINK_BLUE }} onClick={() => dial(phone)}>
         {phone}
@@ -205,7 +205,7 @@ function ButtonRow(props: { left: [string, () => void]; right: [string, () => vo
     <button
       type="button"
       className="tips-dialog-button"
-      style={{ color: LINK_BLUE, fontSize: sp(28), padding: `${w(26)}px 0` }}
+      style={{ color: LINK_BLUE, fontSize: sp(28), padding: `${w(26)} 0` }}
       onClick={onClick}
     >
       {label}
@@ -231,7 +231,7 @@ function LinkCard({ label, children }: { label: string; children: ReactNode }) {
       className="tips-dialog"
       role="dialog"
       aria-label={label}
-      style={{ margin: `0 ${w(90)}px`, borderRadius: w(8), width: `calc(100vw - ${w(180)}px)` }}
+      style={{ margin: `0 ${w(90)}`, borderRadius: w(8), width: `calc(100vw - ${w(180)})` }}
     >
       {children}
     </div>
@@ -260,7 +260,7 @@ function StoreIdField({ controller, hint }: { controller: TextEditingController;
         height: w(50),
         border: '1px solid rgba(0, 0, 0, 0.25)',
         borderRadius: w(4),
-        padding: `0 ${w(16)}px`,
+        padding: `0 ${w(16)}`,
         fontSize: sp(26),
         outline: 'none',
       }}
@@ -282,10 +282,10 @@ function StoreIdDialog(props: {
       >
         请输入门店ID
       </div>
-      <div style={{ color: HINT_GREY, fontSize: sp(26), margin: `${w(24)}px ${w(40)}px ${w(16)}px` }}>
+      <div style={{ color: HINT_GREY, fontSize: sp(26), margin: `${w(24)} ${w(40)} ${w(16)}` }}>
         当前应用:{props.platformName}
       </div>
-      <div style={{ margin: `0 ${w(40)}px` }}>
+      <div style={{ margin: `0 ${w(40)}` }}>
         <StoreIdField controller={props.controller} hint={`${props.platformName}门店ID`} />
       </div>
       <div
@@ -296,7 +296,7 @@ function StoreIdDialog(props: {
           justifyContent: 'flex-end',
           alignItems: 'center',
           gap: w(8),
-          margin: `${w(16)}px ${w(40)}px 0`,
+          margin: `${w(16)} ${w(40)} 0`,
           fontSize: sp(24),
           color: BRAND_COLOR,
         }}
@@ -353,13 +353,18 @@ function GuidanceDialog({
 }) {
   const context = useScreenContext();
   const eleme = platformName.includes('饿百');
-  const line = { margin: `${w(16)}px ${w(40)}px 0`, fontSize: sp(26), color: '#333' };
+  const line = { margin: `${w(16)} ${w(40)} 0`, fontSize: sp(26), color: '#333' };
   return (
     <LinkCard label={`${platformName}门店ID查找方法`}>
       <div style={{ ...line, marginTop: w(40), fontWeight: 'bold', color: '#000', fontSize: sp(30) }}>
-        <span aria-hidden style={{ marginRight: w(8) }}>
-          🔍
-        </span>
+        <svg
+          aria-hidden="true"
+          viewBox="0 0 24 24"
+          style={{ width: sp(30), height: sp(30), marginRight: w(8), verticalAlign: 'middle' }}
+        >
+          <circle cx="10" cy="10" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.4" />
+          <path d="M15 15l6 6" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
         {platformName}门店ID查找方法
       </div>
       <div style={line}>请用电脑登录{platformName}后台：</div>
@@ -370,7 +375,7 @@ function GuidanceDialog({
       <img
         alt="门店ID位置"
         src={eleme ? 'static/images/store_set.png' : 'static/images/meituan_store_set.png'}
-        style={{ display: 'block', width: `calc(100% - ${w(80)}px)`, margin: `${w(16)}px ${w(40)}px 0` }}
+        style={{ display: 'block', width: `calc(100% - ${w(80)})`, margin: `${w(16)} ${w(40)} 0` }}
       />
       <ServiceLine />
       <ButtonRow
@@ -416,7 +421,7 @@ function UnbindRetailDialog({ platformName, title }: { platformName: string; tit
           width: w(330),
           height: w(440),
           objectFit: 'fill',
-          margin: `${w(24)}px auto 0`,
+          margin: `${w(24)} auto 0`,
         }}
       />
       <ButtonRow left={['取消', () => context.close()]} right={['确认', () => context.close()]} />
