@@ -92,11 +92,15 @@ const DRAWINGS = {
   // The delivery platforms' marks: plain discs in each one's colour.
   'elem_circle.png': [64, 64, disc(64, '#008CFF')],
   'elemaretail.png': [64, 64, disc(64, '#1E6EE6')],
+  'ic_eleme.png': [64, 64, disc(64, '#0A9BFF')],
   'ic_meituan.png': [64, 64, disc(64, '#FFC800')],
   'meituan_retail.png': [64, 64, disc(64, '#FAAA14')],
   // How a platform's store settings look: its bar on top, a side menu and the highlighted row.
   'store_set.png': [320, 180, settingsSketch('#1E6EE6', '#EBF0F8', 60)],
   'meituan_store_set.png': [320, 180, settingsSketch('#FAC800', '#F8F4E6', 36)],
+  // A card's open and closed marks: a thin chevron pointing up, and down.
+  'upward.png': [40, 40, `<path d="M8 26 L20 14 L32 26" fill="none" stroke="#999999" stroke-width="3"/>`],
+  'pack_up.png': [40, 40, `<path d="M8 14 L20 26 L32 14" fill="none" stroke="#999999" stroke-width="3"/>`],
   'pelko_add.png': [
     32,
     32,

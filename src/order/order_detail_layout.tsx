@@ -7,6 +7,7 @@ import { customerOrderOfoSlugImage } from './ofo_slug';
 import { compareDetailPhone, getDateTime, salePriceText } from './order_formats';
 import type { CustomerOrder } from './order_provider/order_details_entity';
 import { OrderDetailViewModel } from './view_model/order_detail_view_model';
+import { picture } from '../common/style/pictures';
 
 const RED = '#FC4C5A';
 
@@ -69,7 +70,7 @@ function OrderCard({ order, amount }: { order: CustomerOrder; amount: string }) 
     <div style={card}>
       <div style={{ display: 'flex', alignItems: 'center', height: w(110) }}>
         <div style={{ width: w(64), height: w(64), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-          {icon && <img src={icon} alt="" style={{ width: '100%', height: '100%' }} />}
+          {icon && <img {...picture(icon)} alt="" style={{ width: '100%', height: '100%' }} />}
         </div>
         <div
           className="detail-customer"

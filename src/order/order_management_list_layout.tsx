@@ -8,6 +8,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
+import { picture } from '../common/style/pictures';
 
 const BRAND = '#FF783C';
 
@@ -28,7 +29,7 @@ function PullList({ viewModel, children }: { viewModel: OrderManagementListViewM
 function EmptyState() {
   return (
     <div data-testid="orders-empty" style={{ textAlign: 'center', paddingTop: w(200) }}>
-      <img src="static/images/profitEmpty.png" alt="" style={{ width: w(300) }} />
+      <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(300) }} />
       <div style={{ fontSize: sp(28), color: '#BBBBBB', marginTop: w(20) }}>暂无订单列表</div>
     </div>
   );
@@ -71,7 +72,7 @@ function StoreCard({
         }}
       >
         <img
-          src="static/images/store_icon.png"
+          {...picture('static/images/store_icon.png')}
           alt=""
           style={{ width: w(56), height: w(56), borderRadius: '50%' }}
         />
@@ -95,7 +96,7 @@ function StoreCard({
           {open ? '收起' : '展开'}
         </span>
         <img
-          src={open ? 'static/images/upward.png' : 'static/images/pack_up.png'}
+          {...picture(open ? 'static/images/upward.png' : 'static/images/pack_up.png')}
           alt=""
           style={{ width: w(28), height: w(28), marginLeft: w(8) }}
         />

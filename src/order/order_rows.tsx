@@ -3,6 +3,7 @@ import { sp, w } from '../common/style/screen_util';
 import { customerOrderOfoSlug, customerOrderOfoSlugImage } from './ofo_slug';
 import { compareDate } from './order_formats';
 import type { Orders } from './order_provider/order_list_entity';
+import { picture } from '../common/style/pictures';
 
 /** Rows drawn at once when a card opens; the rest follow as they scroll near. */
 const FIRST_ROWS = 12;
@@ -38,7 +39,7 @@ function OrderRow({ order, onOpen }: { order: Orders; onOpen: (orderId: string) 
       }}
     >
       <div style={{ width: w(72), height: w(72), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-        {icon && <img src={icon} alt="" style={{ width: '100%', height: '100%' }} />}
+        {icon && <img {...picture(icon)} alt="" style={{ width: '100%', height: '100%' }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(20) }}>
         <div
