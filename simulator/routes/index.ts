@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { cateringRoutes } from './catering';
 import { loginRoutes } from './login';
+import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
 import { rolesRoutes } from './roles';
@@ -17,5 +18,6 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  orderRoutes,
   cateringRoutes,
 ];

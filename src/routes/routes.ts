@@ -58,6 +58,10 @@ export const Routes = {
     (m, storeName: string, organizationBrands: OrganizationsBrandsEntity | undefined) =>
       new m.StoreListDialogLayout(storeName, organizationBrands),
   ),
+  orderDetail: row(
+    () => import('../order/order_detail_layout'),
+    (m, orderId: string, screenHeight: number) => new m.OrderDetailLayout(orderId, screenHeight),
+  ),
   storeDetail: row(
     () => import('../store/store_detail_layout'),
     (m, facilityId: string, storeId: string, screenHeight: number) =>
