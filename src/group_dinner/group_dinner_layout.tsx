@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
+import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -62,7 +63,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
             {viewModel.selectedStoreName}
           </span>
           <img
-            src="static/images/pack_up.png"
+            {...picture('static/images/pack_up.png')}
             alt=""
             style={{ width: w(28), height: w(28), marginLeft: w(8), pointerEvents: 'none', flex: 'none' }}
           />
@@ -76,7 +77,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
             {viewModel.dateLabel}
           </span>
           <img
-            src="static/images/date_pack_up.png"
+            {...picture('static/images/date_pack_up.png')}
             alt=""
             style={{ width: w(28), height: w(28), marginLeft: w(8), pointerEvents: 'none', flex: 'none' }}
           />
@@ -206,7 +207,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
         data-testid="group-dinner-empty"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120) }}
       >
-        <img src="static/images/profitEmpty.png" alt="" style={{ width: w(360), height: w(360) }} />
+        <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(360), height: w(360) }} />
         <div style={{ color: LIGHT_GREY, fontSize: sp(28), marginTop: w(16) }}>暂无订单信息</div>
       </div>
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../../common/common_utils';
+import { picture } from '../../common/style/pictures';
 import { sp, w } from '../../common/style/screen_util';
 import { BaseLayout } from '../../framework/base/base_layout';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
@@ -86,11 +87,11 @@ export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> 
                 {store.name ?? ''}
               </span>
               <img
-                src={
+                {...picture(
                   viewModel.checkedFlags[index]
                     ? 'static/images/ic_checked.png'
-                    : 'static/images/ic_un_checked.png'
-                }
+                    : 'static/images/ic_un_checked.png',
+                )}
                 alt=""
                 style={{ width: w(36), height: w(36), marginLeft: w(16) }}
               />
