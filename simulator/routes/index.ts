@@ -1,7 +1,8 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes];
+export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes, printerRoutes];
