@@ -1,4 +1,4 @@
-import { HttpError, badRequest } from '../http';
+import { HttpError, TextReply, badRequest } from '../http';
 import type { RouteModule, SimRequest } from '../router';
 import { requireBearer } from '../state';
 import { credential, newId, printerData } from '../data/printers';
@@ -39,8 +39,26 @@ function ownedList(codes: readonly string[]) {
   return { printers: codes.map((id) => ({ id })) };
 }
 
-/** Owned printers, print queues and print stations of the platform service. */
+const HELP_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>如何关闭电脑自动接单</title><style>body{font-family:sans-serif;padding:16px;line-height:1.6;color:#333}</style></head>
+<body><h2>如何关闭电脑自动接单</h2>
+<p>本页为本地模拟服务提供的帮助示例：在商家客户端的设置中关闭“本台电脑自动接单”。</p>
+</body></html>`;
+
+/** Owned printers, print queues and print stations of the platform service, and the help page. */
 export const printerRoutes: RouteModule = (router) => {
+  router.register(
+    'merchant',
+    'GET',
+    '/public/meituan_help.php',
+    () =>
+      // May be framed by the app, whatever origin the app is served from; no script runs here.
+      new TextReply(200, 'text/html; charset=utf-8', HELP_PAGE, {
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *",
+      }),
+  );
+
   router.register('platform', 'GET', '/organizations/:organizationId/owned_printers', (req) => {
     const organizationId = ownOrganization(req);
     return ownedList(printerData(req.state).owned.get(organizationId) ?? []);
