@@ -8,7 +8,7 @@ import { RowArrow } from '../widget/row_arrow';
 import { DebugViewModel } from './debug_view_model';
 import { Env } from './env/env';
 import { DIVIDER_STYLE, IpPortFields, SaveIpButton } from './ip_port_fields';
-import { InputIpAddressLayout } from './proxy/input_ip_address_layout';
+import { Routes } from '../routes/routes';
 
 const HEADER = { fontSize: sp(36), padding: `${w(30)}px ${w(30)}px ${w(16)}px`, margin: 0 } as const;
 const WHITE_ROW = {
@@ -29,7 +29,7 @@ export class DebugLayout extends BaseLayout<DebugViewModel> {
 
   buildChild(context: ScreenContext, viewModel: DebugViewModel, _child: ReactNode): ReactNode {
     const openProxy = async () => {
-      await NavigatorUtils.navigatorRouter(context, new InputIpAddressLayout());
+      await NavigatorUtils.navigatorRouter(context, Routes.inputIpAddress());
       viewModel.checkProxyChange();
     };
     return (

@@ -3,10 +3,9 @@ import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { DebugWidget } from '../debug/env/debug_widget';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { GroupDinnerLayout } from '../group_dinner/group_dinner_layout';
 import { MeViewModel } from '../model/me_view_model';
+import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { SettingPage } from './setting_page';
 
 const PAGE_GREY = '#F5F5F5';
 const ICON_SIZE = 64;
@@ -68,7 +67,7 @@ export class MeLayout extends BaseLayout<MeViewModel> {
         icon: 'pelko_setting.png',
         iconAt: [106, 365],
         textAt: [111, 440],
-        onTap: () => void NavigatorUtils.navigatorRouter(context, new SettingPage()),
+        onTap: () => void NavigatorUtils.navigatorRouter(context, Routes.settings()),
       },
       {
         label: '团餐订单',
@@ -76,7 +75,7 @@ export class MeLayout extends BaseLayout<MeViewModel> {
         iconAt: [260, 360],
         textAt: [245, 440],
         onTap: () =>
-          void NavigatorUtils.navigatorRouter(context, new GroupDinnerLayout(ScreenUtil.screenHeight)),
+          void NavigatorUtils.navigatorRouter(context, Routes.groupDinner(ScreenUtil.screenHeight)),
       },
       {
         label: '联系客服',

@@ -11,13 +11,12 @@ import { platform } from '../platform';
 import { AppVersionProvider, versionCheckOs } from '../provider/check_app_version_provider';
 import { BackGuard } from '../utils/back_guard';
 import { DialogHost, STANDARD_BARRIER, showCustomDialog } from '../utils/dialog_utils';
+import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showMToast } from '../utils/toast_utils';
-import { WebviewPage } from '../webview/web_view_page';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { RowArrow } from '../widget/row_arrow';
-import { AboutUsPage } from './about_us_page';
 import { signOut } from '../business/login/sign_out';
 
 export const PAGE_GREY = '#F5F5F5';
@@ -29,7 +28,7 @@ export async function openPolicyPage(context: ScreenContext, url: string, title:
   // A launcher that fails to answer counts as one that cannot open the address.
   const openable = await launcher.canLaunch(url).catch(() => false);
   if (openable) {
-    void context.navigator.push(new WebviewPage(url, title), plainRoute);
+    void NavigatorUtils.openRoute(context, Routes.webview(url, title), plainRoute);
   } else {
     showMToast('Could not launch');
   }
@@ -186,7 +185,7 @@ function SettingPageView({ context }: { context: ScreenContext }) {
           <Divider />
           <Row
             label="关于我们"
-            onTap={() => void NavigatorUtils.navigatorRouter(context, new AboutUsPage())}
+            onTap={() => void NavigatorUtils.navigatorRouter(context, Routes.aboutUs())}
           />
           <Divider />
           <Row

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { LoginLayout } from '../business/login/login_layout';
 import { ScreenUtil } from '../common/style/screen_util';
 import { plainRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { HomePage } from '../home_page/home_page';
 import { InitUtil } from '../init_util/init_util';
 import { platform } from '../platform';
 import { UserInfoProvider } from '../provider/user_info_provider';
+import { Routes } from '../routes/routes';
+import { NavigatorUtils } from '../utils/navigator_utils';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -20,6 +20,8 @@ export class SplashPage extends Screen<void> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   onAttach(context: ScreenContext): void {
+    // The likely next screen is fetched while the picture shows.
+    Routes.login.preload();
     this.countDown(context);
   }
 
@@ -39,8 +41,8 @@ export class SplashPage extends Screen<void> {
     await InitUtil.initAsync(context);
     const user = await context.provider(UserInfoProvider).mUserInfo;
     if (this.navigated) return;
-    context.navigator.pushAndClear(user.isLogin ? new HomePage() : new LoginLayout(), plainRoute);
     this.navigated = true;
+    void NavigatorUtils.openRoute(context, user.isLogin ? Routes.home() : Routes.login(), plainRoute, 1);
   }
 
   render(_context: ScreenContext): ReactNode {

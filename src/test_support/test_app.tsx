@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MLocalizationsDelegate } from '../common/localization/m_localizations';
 import { AppProviders } from '../framework/navigator/app_providers';
@@ -10,6 +10,7 @@ import {
 } from '../framework/navigator/navigator_controller';
 import { NavigatorView } from '../framework/navigator/navigator_view';
 import { Screen } from '../framework/navigator/screen';
+import { vi } from 'vitest';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 
 export interface TestAppOptions {
@@ -59,4 +60,19 @@ export function renderApp(
   scope.navigator.pushAndClear(first, route);
   const view = render(<NavigatorView navigator={scope.navigator} errorFallback={() => <p>页面出错了</p>} />);
   return { scope, navigator: scope.navigator, ...view };
+}
+
+/**
+ * Waits until the top screen passes `test`: a screen of the route table opens only once its
+ * module has loaded.
+ */
+export async function untilTop(
+  navigator: NavigatorController,
+  test: (screen: Screen<unknown> | undefined) => boolean,
+): Promise<void> {
+  await act(() =>
+    vi.waitFor(() => {
+      if (!test(navigator.top?.screen)) throw new Error('the expected screen is not on top yet');
+    }),
+  );
 }

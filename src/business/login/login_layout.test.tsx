@@ -10,7 +10,7 @@ import { HomePageCheckStateProvider } from '../../provider/home_page_check_state
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
-import { createTestScope, renderApp } from '../../test_support/test_app';
+import { createTestScope, renderApp, untilTop } from '../../test_support/test_app';
 import { toastController } from '../../utils/toast_utils';
 import { WebviewPage } from '../../webview/web_view_page';
 import { LoginLayout } from './login_layout';
@@ -149,6 +149,7 @@ describe('LoginLayout', () => {
     expect(box).toHaveAttribute('aria-checked', 'true');
     expect(box.querySelector('img')).toHaveAttribute('src', 'static/images/ic_checked.png');
     fireEvent.click(screen.getByText('《使用协议》'));
+    await untilTop(navigator, (s) => s instanceof WebviewPage);
     const page = navigator.top!.screen as WebviewPage;
     expect(page).toBeInstanceOf(WebviewPage);
     expect([page.urlString, page.titleString]).toEqual([settings.userAgreementUrl, '使用协议']);
@@ -160,6 +161,7 @@ describe('LoginLayout', () => {
   it('the privacy link opens its page with its title', async () => {
     const { navigator } = await openLogin();
     fireEvent.click(screen.getByText('《隐私条款》、'));
+    await untilTop(navigator, (s) => s instanceof WebviewPage);
     const page = navigator.top!.screen as WebviewPage;
     expect([page.urlString, page.titleString]).toEqual([settings.privacyPolicyUrl, '隐私条款']);
   });

@@ -13,7 +13,8 @@ import { platform } from '../../platform';
 import { COUNT_DOWN_IDLE_TEXT, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { showMToast } from '../../utils/toast_utils';
 import { CustomScaffold } from '../../widget/custom/custom_scaffold';
-import { WebviewPage } from '../../webview/web_view_page';
+import { Routes } from '../../routes/routes';
+import { NavigatorUtils } from '../../utils/navigator_utils';
 import { filterDigitsInput } from './input_filters';
 import { LoginViewModel, PHONE_LENGTH } from './login_view_model';
 
@@ -115,7 +116,7 @@ function CodeButton({ context, viewModel }: { context: ScreenContext; viewModel:
 }
 
 function openPolicy(context: ScreenContext, url: string, title: string): void {
-  void context.navigator.push(new WebviewPage(url, title), plainRoute);
+  void NavigatorUtils.openRoute(context, Routes.webview(url, title), plainRoute);
 }
 
 function AgreementRow({ context, viewModel }: { context: ScreenContext; viewModel: LoginViewModel }) {

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
-import { HomePage } from '../../home_page/home_page';
+import { Routes } from '../../routes/routes';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { Api } from '../../net/api';
@@ -163,7 +163,7 @@ export class LoginViewModel extends BaseViewModel {
       setTimeout(() => {
         this.signingIn = false;
         // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
-        if (!this.isDisposed) void NavigatorUtils.navigatorRouter(context, new HomePage());
+        if (!this.isDisposed) void NavigatorUtils.navigatorRouter(context, Routes.home());
       }, HOME_DELAY_MS);
       homeScheduled = true;
     } finally {

@@ -2,7 +2,7 @@ import type { AppScope } from '../../framework/navigator/app_scope';
 import { platform } from '../../platform';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { LoginLayout } from './login_layout';
+import { Routes } from '../../routes/routes';
 
 /**
  * Clears what identifies the session and opens the sign-in screen on a cleared stack. The user
@@ -21,5 +21,5 @@ export function signOut(app: Pick<AppScope, 'navigator' | 'providers'>): void {
       return users.updateUserInfo(user);
     })
     .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
-  void NavigatorUtils.navigatorRouter(app, new LoginLayout(), { pushType: 1 });
+  void NavigatorUtils.navigatorRouter(app, Routes.login(), { pushType: 1 });
 }

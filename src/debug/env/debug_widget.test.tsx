@@ -6,10 +6,22 @@ import { HttpUtil } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
 import { FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
-import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
+import { TestScreen, createTestScope, renderApp, untilTop } from '../../test_support/test_app';
+import { DebugLayout } from '../debug_layout';
+import { InputIpAddressLayout } from '../proxy/input_ip_address_layout';
 import { DebugWidget } from './debug_widget';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const openConsole = async (app: Awaited<ReturnType<typeof show>>) => {
+  fireEvent.click(screen.getByTestId('debug-widget'));
+  await untilTop(app.navigator, (s) => s instanceof DebugLayout);
+};
+
+const openProxy = async (app: Awaited<ReturnType<typeof show>>) => {
+  fireEvent.click(screen.getByText(/^代理服务器:/));
+  await untilTop(app.navigator, (s) => s instanceof InputIpAddressLayout);
+};
 
 async function show(debug: boolean, stored: Record<string, string | boolean> = {}) {
   await openTestStorage(FakePreferences.holding(stored));
@@ -53,7 +65,7 @@ describe('DebugWidget', () => {
   it('shows the current environment and, after the console closes, the one chosen there', async () => {
     const app = await show(true);
     fireEvent.click(screen.getByText('生产环境'));
-    await settle();
+    await untilTop(app.navigator, (s) => s instanceof DebugLayout);
     expect(screen.getByText('Debug 控制台')).toBeInTheDocument();
     fireEvent.click(envRow('测试环境'));
     expect(Storage.getString('env_config')).toBe('test');
@@ -62,9 +74,7 @@ describe('DebugWidget', () => {
   });
 
   it('a first console with nothing stored: production ticked, no custom block, an empty proxy row', async () => {
-    await show(true);
-    fireEvent.click(screen.getByTestId('debug-widget'));
-    await settle();
+    await openConsole(await show(true));
     expect(envRow('生产环境')).toBeChecked();
     expect(screen.getAllByRole('checkbox').filter((box) => (box as HTMLInputElement).checked)).toHaveLength(
       1,
@@ -74,9 +84,7 @@ describe('DebugWidget', () => {
   });
 
   it('the custom-server block appears with "自定义服务器" and goes with another environment', async () => {
-    await show(true);
-    fireEvent.click(screen.getByTestId('debug-widget'));
-    await settle();
+    await openConsole(await show(true));
     fireEvent.click(envRow('自定义服务器'));
     expect(screen.getByText('保存ip地址')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('ip地址'), { target: { value: '127.0.0.1' } });
@@ -90,17 +98,14 @@ describe('DebugWidget', () => {
 
   it('the proxy row follows the proxy page: its address while ticked, nothing once unticked', async () => {
     const app = await show(true, { http_proxy: '10.0.0.3:8888' });
-    fireEvent.click(screen.getByTestId('debug-widget'));
-    await settle();
-    fireEvent.click(screen.getByText(/^代理服务器:/));
-    await settle();
+    await openConsole(app);
+    await openProxy(app);
     expect(screen.getByText('代理服务器配置')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('checkbox', { name: '使用代理服务器' }));
     expect(screen.getByLabelText('ip地址')).toHaveValue('10.0.0.3');
     await back(app);
     expect(screen.getByText(/^代理服务器:/).textContent).toBe('代理服务器: 10.0.0.3:8888');
-    fireEvent.click(screen.getByText(/^代理服务器:/));
-    await settle();
+    await openProxy(app);
     fireEvent.click(screen.getByRole('checkbox', { name: '使用代理服务器' }));
     expect(screen.queryByLabelText('ip地址')).toBeNull();
     await back(app);

@@ -6,7 +6,7 @@ import { ScreenSlot } from '../../framework/navigator/screen';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { useScreenContext } from '../../framework/navigator/screen_context_react';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { DebugLayout } from '../debug_layout';
+import { Routes } from '../../routes/routes';
 import { DebugWidgetViewModel } from './debug_widget_view_model';
 
 /** The entry itself, on the screen framework; `DebugWidget` places it inside another screen. */
@@ -17,7 +17,7 @@ export class DebugWidgetLayout extends BaseLayout<DebugWidgetViewModel> {
 
   buildChild(context: ScreenContext, viewModel: DebugWidgetViewModel, _child: ReactNode): ReactNode {
     const open = async () => {
-      await NavigatorUtils.navigatorRouter(context, new DebugLayout());
+      await NavigatorUtils.navigatorRouter(context, Routes.debug());
       viewModel.refreshData();
     };
     return (

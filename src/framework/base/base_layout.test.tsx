@@ -195,6 +195,19 @@ describe('life cycle of a layout and its view model', () => {
       expected: ['A:create', 'A:init', 'A:initAsync', 'A:resume'],
     },
     {
+      name: 'opened again after it was closed: reported, nothing runs or draws with the disposed view model',
+      run: async () => {
+        const layout = new RecordingLayout('A');
+        const { nav } = await open(layout);
+        act(() => void nav.pop());
+        act(() => void nav.push(layout));
+        await flush();
+        expect(screen.queryByText('page A')).toBeNull();
+      },
+      expected: ['A:create', 'A:init', 'A:build', 'A:initAsync', 'A:dispose'],
+      reports: ['Error: RecordingLayout attached again after it was closed'],
+    },
+    {
       name: 'a closed observing screen gets no onResume',
       run: async () => {
         const { nav } = await open(new RecordingLayout('A', true));
@@ -203,12 +216,16 @@ describe('life cycle of a layout and its view model', () => {
       },
       expected: ['A:create', 'A:init', 'A:initAsync', 'A:dispose'],
     },
-  ])('$name', async ({ run, expected }) => {
-    await run();
-    // Builds count only where a case lists them; covering a screen may redraw it.
-    const withBuilds = expected.some((line) => line.endsWith(':build'));
-    expect(withBuilds ? log : log.filter((line) => !line.endsWith(':build'))).toEqual(expected);
-  });
+  ] as { name: string; run: () => Promise<void>; expected: string[]; reports?: string[] }[])(
+    '$name',
+    async ({ run, expected, reports = [] }) => {
+      await run();
+      expect(reporter.reports().map((r) => r.message)).toEqual(reports);
+      // Builds count only where a case lists them; covering a screen may redraw it.
+      const withBuilds = expected.some((line) => line.endsWith(':build'));
+      expect(withBuilds ? log : log.filter((line) => !line.endsWith(':build'))).toEqual(expected);
+    },
+  );
 
   it('under StrictMode the hooks still run once each', async () => {
     const { nav } = await open(new RecordingLayout('A'), true);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { platform } from '../../platform';
 import { Screen } from '../navigator/screen';
 import type { ScreenContext } from '../navigator/screen_context';
 import type { BaseViewModel } from './base_view_model';
@@ -23,7 +24,12 @@ export abstract class BaseLayout<VM extends BaseViewModel, R = unknown> extends 
   }
 
   onAttach(context: ScreenContext): void {
-    if (this.state) return;
+    if (this.state) {
+      // One layout object is one screen: opened a second time it has no view model to run.
+      const when = this.state.isDisposed ? 'after it was closed' : 'while it is open';
+      platform().crashReporter.report(new Error(`${this.constructor.name} attached again ${when}`), 'screen');
+      return;
+    }
     this.state = new ViewModelContainerState(this.createViewModel(), context);
     this.state.attach();
   }
@@ -36,8 +42,10 @@ export abstract class BaseLayout<VM extends BaseViewModel, R = unknown> extends 
     this.state?.dispose();
   }
 
-  render(_context: ScreenContext): ReactNode {
+  render(context: ScreenContext): ReactNode {
     if (!this.state) throw new Error(`${this.constructor.name} rendered before it was attached`);
+    // Only the slot that made the view model draws it (a closed one keeps its last look while it leaves).
+    if (context !== this.state.context) return null;
     return <ViewModelContainer viewModel={this.state.viewModel} childBuilder={this.childBuilder} />;
   }
 

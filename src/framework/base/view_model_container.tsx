@@ -25,6 +25,10 @@ export class ViewModelContainerState<VM extends BaseViewModel> {
     readonly context: ScreenContext,
   ) {}
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   attach(): void {
     const viewModel = this.viewModel;
     viewModel.tickerProvider = this.tickers;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen as dom } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
+import { overridePlatform, platform, resetPlatform } from '../../platform';
+import { LazyScreen } from '../../routes/routes';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { dialogRoute, pageRoute } from './navigator_controller';
 import { Screen } from './screen';
@@ -39,10 +41,43 @@ describe('NavigatorUtils.navigatorRouter', () => {
     log.mockRestore();
   });
 
-  it('answers what the opened screen hands back when it closes', async () => {
+  it.each([
+    { pushType: 1, expected: ['new'] },
+    { pushType: 2, expected: ['a', 'b', 'new'] },
+    { pushType: undefined, expected: ['a', 'b', 'c', 'new'] },
+  ])(
+    'a screen of the route table opens once loaded, pushType $pushType giving $expected',
+    async ({ pushType, expected }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const scope = stackOf(['a', 'b', 'c']);
+      const lazy = new LazyScreen(() => Promise.resolve(labelled('new')));
+      void NavigatorUtils.navigatorRouter(scope, lazy, { pushType });
+      await vi.waitFor(() => expect(labels(scope)).toEqual(expected));
+      expect(scope.navigator.top?.options).toBe(pageRoute);
+      vi.mocked(console.log).mockRestore();
+    },
+  );
+
+  it('a screen whose code fails to load is reported and opens nothing', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['a']);
+    const failure = new Error('chunk gone');
+    const result = NavigatorUtils.navigatorRouter(scope, new LazyScreen(() => Promise.reject(failure)));
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['a']);
+    expect(report).toHaveBeenCalledWith(failure, 'screen');
+    resetPlatform();
+  });
+
+  it.each([
+    ['a screen', (screen: Screen<string>) => screen],
+    ['a route-table screen', (screen: Screen<string>) => new LazyScreen(() => Promise.resolve(screen))],
+  ])('answers what %s hands back when it closes', async (_kind, target) => {
     const scope = stackOf(['a']);
     const opened = new TestScreen<string>(() => null, 'b');
-    const result = NavigatorUtils.navigatorRouter(scope, opened);
+    const result = NavigatorUtils.navigatorRouter(scope, target(opened));
+    await vi.waitFor(() => expect(scope.navigator.top?.screen).toBe(opened));
     scope.navigator.top!.context.close('chosen');
     await expect(result).resolves.toBe('chosen');
   });
@@ -56,6 +91,50 @@ describe('NavigatorUtils.navigatorRouter', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     void NavigatorUtils.navigatorRouter(scope, labelled('c'), { pushType });
     await expect(first).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { how: 'push', pushType: undefined },
+    { how: 'clear', pushType: 1 },
+    { how: 'replace', pushType: 2 },
+  ])('a closed screen cannot $how: refused, reported, no result', async ({ pushType }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['home', 'page']);
+    const closedContext = scope.navigator.top!.context;
+    scope.navigator.pop();
+    const result = NavigatorUtils.navigatorRouter(closedContext, labelled('late'), { pushType });
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['home']);
+    expect(report).toHaveBeenCalledOnce();
+    resetPlatform();
+    vi.mocked(console.log).mockRestore();
+  });
+
+  it('a screen closed while its next screen loads opens nothing', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['home', 'page']);
+    const pageContext = scope.navigator.top!.context;
+    let loaded!: (screen: Screen<unknown>) => void;
+    const result = NavigatorUtils.navigatorRouter(
+      pageContext,
+      new LazyScreen(() => new Promise<Screen<unknown>>((r) => (loaded = r))),
+    );
+    pageContext.close();
+    loaded(labelled('late'));
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['home']);
+    expect(report).toHaveBeenCalledOnce();
+    resetPlatform();
+  });
+
+  it('the app scope still clears the stack whatever screens have gone', () => {
+    const scope = stackOf(['home', 'page']);
+    scope.navigator.pop();
+    void NavigatorUtils.navigatorRouter(scope, labelled('sign-in'), { pushType: 1 });
+    expect(labels(scope)).toEqual(['sign-in']);
   });
 
   it('after a clear the back key reaches no earlier screen', () => {

@@ -77,6 +77,19 @@ export class NavEntry {
   }
 }
 
+/** What a screen may do with the navigator; the opening members refuse a screen that has gone. */
+export interface Navigator {
+  readonly entries: readonly NavEntry[];
+  readonly top: NavEntry | undefined;
+  canPop(entry: NavEntry): boolean;
+  push<R>(screen: Screen<R>, options?: RouteOptions): Promise<R | undefined>;
+  pushAndClear<R>(screen: Screen<R>, options?: RouteOptions): Promise<R | undefined>;
+  replaceTop<R>(screen: Screen<R>, options?: RouteOptions): Promise<R | undefined>;
+  pop(result?: unknown): boolean;
+  remove(entry: NavEntry, result?: unknown): void;
+  maybePop(entry: NavEntry): boolean;
+}
+
 export interface NavigatorHooks {
   /** The system's text-scale factor for routes that keep it. */
   systemTextScale(): number;
@@ -90,7 +103,7 @@ export interface NavigatorHooks {
  * Our own stack navigator. Covered entries stay mounted; every entry's screen is attached
  * before its first render and detached exactly once when it leaves the stack.
  */
-export class NavigatorController extends ChangeNotifier {
+export class NavigatorController extends ChangeNotifier implements Navigator {
   private stack: NavEntry[] = [];
   private leavingEntries: NavEntry[] = [];
   private appScope: AppScope | null = null;

@@ -1,0 +1,68 @@
+import type { Screen } from '../framework/navigator/screen';
+
+/** A screen whose module is fetched only when it is opened. */
+export class LazyScreen<R = unknown> {
+  constructor(private readonly make: () => Promise<Screen<R>>) {}
+
+  load(): Promise<Screen<R>> {
+    return this.make();
+  }
+}
+
+/** One row: the screen's module and how to build the screen from it and its arguments. */
+export interface RouteRow<A extends unknown[], R> {
+  (...args: A): LazyScreen<R>;
+  /** Starts fetching the module now, so a later open finds it ready. */
+  preload(): void;
+}
+
+function row<M, A extends unknown[], R>(
+  module: () => Promise<M>,
+  build: (loaded: M, ...args: A) => Screen<R>,
+): RouteRow<A, R> {
+  const open = (...args: A) => new LazyScreen(() => module().then((loaded) => build(loaded, ...args)));
+  return Object.assign(open, {
+    // A failed preload is only a missed head start: the open that follows fetches again.
+    preload: () => void module().catch(() => undefined),
+  });
+}
+
+/**
+ * Every screen past the splash. Screens never import each other: they open a row,
+ * `NavigatorUtils.navigatorRouter(context, Routes.settings())`. To add a screen, add one row
+ * with the screen's constructor arguments.
+ */
+export const Routes = {
+  login: row(
+    () => import('../business/login/login_layout'),
+    (m) => new m.LoginLayout(),
+  ),
+  home: row(
+    () => import('../home_page/home_page'),
+    (m) => new m.HomePage(),
+  ),
+  webview: row(
+    () => import('../webview/web_view_page'),
+    (m, url: string, title: string) => new m.WebviewPage(url, title),
+  ),
+  settings: row(
+    () => import('../me/setting_page'),
+    (m) => new m.SettingPage(),
+  ),
+  aboutUs: row(
+    () => import('../me/about_us_page'),
+    (m) => new m.AboutUsPage(),
+  ),
+  groupDinner: row(
+    () => import('../group_dinner/group_dinner_layout'),
+    (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
+  ),
+  debug: row(
+    () => import('../debug/debug_layout'),
+    (m) => new m.DebugLayout(),
+  ),
+  inputIpAddress: row(
+    () => import('../debug/proxy/input_ip_address_layout'),
+    (m) => new m.InputIpAddressLayout(),
+  ),
+};
