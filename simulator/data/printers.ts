@@ -32,12 +32,13 @@ export interface PrinterData {
   nextId: number;
 }
 
-/** A seeded printer, so the lists are not empty before a journey adds one. */
+/** Seeded printers: the ones the seeded print queues of the store side use. */
 export const SEED_PRINTER_CODE = '10000000000000001';
+export const SEED_PRINTER_CODE_2 = '10000000000000002';
 
 function seed(): PrinterData {
   return {
-    owned: new Map([[SEED_ORGANIZATION_ID, [SEED_PRINTER_CODE]]]),
+    owned: new Map([[SEED_ORGANIZATION_ID, [SEED_PRINTER_CODE, SEED_PRINTER_CODE_2]]]),
     queues: [],
     stations: [],
     nextId: 1,

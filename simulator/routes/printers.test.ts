@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulator } from '../testing';
 import { SEED_ORGANIZATION_ID, SEED_TOKEN } from '../state';
-import { SEED_PRINTER_CODE } from '../data/printers';
+import { SEED_PRINTER_CODE, SEED_PRINTER_CODE_2 } from '../data/printers';
+
+const SEEDED = [{ id: SEED_PRINTER_CODE }, { id: SEED_PRINTER_CODE_2 }];
 
 const sim = useSimulator();
 const CODE = '12345678901234567';
@@ -30,10 +32,10 @@ describe('owned printers', () => {
   it('adds a code once and lists it after the seeded printer', async () => {
     for (let i = 0; i < 2; i++) {
       const res = await call('POST', owned, JSON.stringify([{ id: CODE }]));
-      expect(await res.json()).toEqual({ printers: [{ id: SEED_PRINTER_CODE }, { id: CODE }] });
+      expect(await res.json()).toEqual({ printers: [...SEEDED, { id: CODE }] });
     }
     expect(await (await call('GET', owned)).json()).toEqual({
-      printers: [{ id: SEED_PRINTER_CODE }, { id: CODE }],
+      printers: [...SEEDED, { id: CODE }],
     });
   });
 
@@ -92,13 +94,5 @@ describe('print queues and stations', () => {
   ])('refuses a station with %s', async (_label, body) => {
     const queueId = await queue();
     expect((await call('POST', 'print/stations', body(queueId))).status).toBe(400);
-  });
-
-  it('deletes a queue, after which no station can use it', async () => {
-    const queueId = await queue();
-    expect((await call('DELETE', `print/queues/${queueId}`)).status).toBe(200);
-    expect((await call('DELETE', `print/queues/${queueId}`)).status).toBe(404);
-    const body = `{"nickname":"kitchen","printCount":1,"queueId":"${queueId}","stationId":"s"}`;
-    expect((await call('POST', 'print/stations', body)).status).toBe(400);
   });
 });

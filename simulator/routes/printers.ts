@@ -112,16 +112,6 @@ export const printerRoutes: RouteModule = (router) => {
     return { printQueueMapping: { queueId, username, password, facilityId, createdAt, updatedAt, status } };
   });
 
-  router.register('platform', 'DELETE', '/print/queues/:queueId', (req) => {
-    requireBearer(req);
-    const data = printerData(req.state);
-    const index = data.queues.findIndex((q) => q.queueId === req.params.queueId);
-    if (index < 0) throw new HttpError(404, 'no such queue');
-    data.queues.splice(index, 1);
-    data.stations = data.stations.filter((s) => s.queueId !== req.params.queueId);
-    return { success: true, returnCode: '0', returnMsg: 'ok' };
-  });
-
   router.register('platform', 'POST', '/print/stations', (req) => {
     requireBearer(req);
     const body = strictBody(req, ['nickname', 'printCount', 'queueId', 'stationId']);
