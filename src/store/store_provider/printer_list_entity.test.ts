@@ -25,7 +25,7 @@ describe.each([
   });
 
   it.each([
-    ['a numeric id', { printers: [{ id: 12345678901234567 }] }],
+    ['a numeric id', { printers: [{ id: 1234 }] }],
     ['an element that is not an object', { printers: ['12345678901234567'] }],
     ['printers that are not a list', { printers: { id: 'a' } }],
   ])('fails as a whole on %s', (_label, reply) => {
