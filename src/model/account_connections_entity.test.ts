@@ -23,6 +23,13 @@ const connectionNulls = {
 describe('station-mapping and account-connection replies: written back', () => {
   it.each<[string, Codec, unknown, unknown]>([
     ['an empty map writes {}', c(StationMappingEntity), {}, {}],
+    ['null mappings read as absent', c(StationMappingEntity), { stationMappings: null }, {}],
+    [
+      'a null inner link and null connection read as absent',
+      c(AccountConnectionsEntity),
+      { storeLink: { storeLink: null, storeLinkAccounts: [{ connection: null }] } },
+      { storeLink: { storeLinkAccounts: [{}] } },
+    ],
     [
       'an empty mappings array stays an empty list',
       c(StationMappingEntity),

@@ -24,6 +24,7 @@ const stationTail = {
 describe('stations, print-queue and authorization-link replies: written back', () => {
   it.each<[string, Codec, unknown, unknown]>([
     ['a stations reply without the key writes {}', c(StationsFacilityEntity), {}, {}],
+    ['null stations read as absent', c(StationsFacilityEntity), { stations: null }, {}],
     [
       'an empty stations array stays an empty list',
       c(StationsFacilityEntity),

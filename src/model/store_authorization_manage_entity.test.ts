@@ -134,6 +134,21 @@ describe('store authorization records: written back', () => {
       },
     ],
     [
+      'null members read as absent, down to the order source',
+      c(StoreAuthorizationManageEntity),
+      {
+        container: [
+          {
+            storeLink: null,
+            connections: [{ connectionSettings: { orderSource: null }, currentVersion: null }],
+          },
+        ],
+        accounts: null,
+        store: null,
+      },
+      { container: [{ connections: [{ ...connectionNulls, connectionSettings: {} }] }] },
+    ],
+    [
       'the error envelope gives an empty root',
       c(StoreAuthorizationManageEntity),
       { success: false, returnCode: '500', returnMsg: 'x', obj: null, rows: [] },
@@ -232,11 +247,14 @@ describe('store authorization records: unreadable replies', () => {
         },
       ],
     };
-    expect(() => StoreAuthorizationManageEntity.fromJson(reply)).toThrow(ReplyFormatError);
+    let message = '';
     try {
       StoreAuthorizationManageEntity.fromJson(reply);
     } catch (error) {
-      expect(String(error)).not.toContain(secret);
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      message = String(error);
     }
+    expect(message).toContain('$.accounts[0].credentials.credentials[0].currentVersion');
+    expect(message).not.toContain(secret);
   });
 });

@@ -18,6 +18,7 @@ describe('facility and creation replies: written back', () => {
       errorEnvelope,
       {},
     ],
+    ['a null facility reads as absent', c(FacilityEntity), { facility: null }, {}],
     ['a creation reply without facility writes {}', c(FacilityCreationEntity), {}, {}],
     [
       'a facility without address writes its thirteen other keys in order',
