@@ -96,8 +96,13 @@ function browserDetector(): BarcodeDetectorClass | null {
 }
 
 function cameraError(error: unknown): ScanCameraError {
-  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  const message = error instanceof Error ? error.message : String(error);
+  // A DOMException is not an Error everywhere, so its fields are read as they come.
+  const fields = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const name = typeof fields.name === 'string' ? fields.name : '';
+  const message = typeof fields.message === 'string' ? fields.message : String(error);
   if (name === 'NotAllowedError' || name === 'SecurityError') {
     return new ScanCameraError(PERMISSION_NOT_GRANTED, message);
   }
