@@ -96,3 +96,13 @@ describe('print queues and stations', () => {
     expect((await call('POST', 'print/stations', body(queueId))).status).toBe(400);
   });
 });
+
+describe('the printer help page', () => {
+  it('is a page of the merchant side that the app may frame', async () => {
+    const res = await fetch(`${sim().origins.merchant}/public/meituan_help.php`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(res.headers.get('content-security-policy')).toContain('frame-ancestors *');
+    expect((await fetch(`${sim().origins.platform}/public/meituan_help.php`)).status).toBe(404);
+  });
+});
