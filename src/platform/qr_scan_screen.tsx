@@ -30,8 +30,8 @@ function Corners({ color }: { color: string }) {
         [horizontal]: 0,
         width: w(CORNER),
         height: w(CORNER),
-        [`border${vertical === 'top' ? 'Top' : 'Bottom'}`]: `${w(8)}px solid ${color}`,
-        [`border${horizontal === 'left' ? 'Left' : 'Right'}`]: `${w(8)}px solid ${color}`,
+        [`border${vertical === 'top' ? 'Top' : 'Bottom'}`]: `${w(8)} solid ${color}`,
+        [`border${horizontal === 'left' ? 'Left' : 'Right'}`]: `${w(8)} solid ${color}`,
       }}
     />
   );
@@ -137,7 +137,7 @@ function ScanView({
             background: 'rgba(0, 0, 0, 0.4)',
             border: '1px solid rgba(255, 255, 255, 0.6)',
             borderRadius: w(40),
-            padding: `${w(12)}px ${w(32)}px`,
+            padding: `${w(12)} ${w(32)}`,
             fontSize: sp(26),
           }}
         >

@@ -62,7 +62,7 @@ function Button({
         flex: 1,
         background: 'none',
         border: 'none',
-        padding: `${w(26)}px 0`,
+        padding: `${w(26)} 0`,
         color,
         fontSize: sp(28),
         fontWeight: bold ? 'bold' : undefined,
@@ -86,7 +86,7 @@ function Example({ picture }: { picture: string }) {
         maxWidth: '100%',
         height: h(250),
         objectFit: 'contain',
-        margin: `${w(20)}px auto`,
+        margin: `${w(20)} auto`,
       }}
     />
   );
@@ -94,7 +94,7 @@ function Example({ picture }: { picture: string }) {
 
 function Tips({ text, picture }: { text: string; picture: string }) {
   return (
-    <div style={{ padding: `${w(30)}px ${w(30)}px 0` }}>
+    <div style={{ padding: `${w(30)} ${w(30)} 0` }}>
       <div style={{ color: '#000000', fontSize: sp(30), textAlign: 'center' }}>提示</div>
       <div style={{ color: BRAND_COLOR, fontSize: sp(28), marginTop: w(20) }}>{text}</div>
       <Example picture={picture} />

@@ -12,7 +12,7 @@ export function ExamplePicture({ picture }: { picture: string }) {
       style={{
         width: w(650),
         height: w(400),
-        margin: `${w(40)}px auto 0`,
+        margin: `${w(40)} auto 0`,
         background: '#FFFFFF',
         border: '1px solid #DDDDDD',
         boxSizing: 'border-box',
@@ -47,7 +47,7 @@ export function WideButton({
         justifyContent: 'center',
         width: w(650),
         height: w(100),
-        margin: `${w(40)}px auto 0`,
+        margin: `${w(40)} auto 0`,
         border: 'none',
         borderRadius: w(16),
         background,

@@ -30,12 +30,12 @@ export class PrinterBindingLayout extends BaseLayout<PrinterBindingViewModel> {
     const printers = viewModel.printers;
     const body = (
       <div style={{ position: 'relative', height: '100%', background: PAGE_GREY, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: `${w(30)}px 0 0 0`, overflow: 'auto' }}>
+        <div style={{ position: 'absolute', inset: `${w(30)} 0 0 0`, overflow: 'auto' }}>
           <RefreshList onRefresh={() => viewModel.refresh()}>
             {printers.length === 0 ? (
               <div
                 style={{
-                  margin: `${w(400)}px ${w(20)}px`,
+                  margin: `${w(400)} ${w(20)}`,
                   color: BRAND_COLOR,
                   fontSize: sp(32),
                   textAlign: 'center',
@@ -57,8 +57,8 @@ export class PrinterBindingLayout extends BaseLayout<PrinterBindingViewModel> {
                       alignItems: 'center',
                       height: w(110),
                       boxSizing: 'border-box',
-                      margin: `${w(10)}px ${w(30)}px ${w(12)}px`,
-                      padding: `0 ${w(30)}px`,
+                      margin: `${w(10)} ${w(30)} ${w(12)}`,
+                      padding: `0 ${w(30)}`,
                       background: '#FFFFFF',
                       borderRadius: w(8),
                       cursor: 'pointer',

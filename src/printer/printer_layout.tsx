@@ -44,10 +44,10 @@ export class PrinterLayout extends BaseLayout<PrinterViewModel> {
 
   buildChild(context: ScreenContext, viewModel: PrinterViewModel, _child: ReactNode): ReactNode {
     const printers = viewModel.printers;
-    const listHeight = this.screenHeight - h(this.screenHeight > 900 ? 250 : 330);
+    const listHeight = `calc(${this.screenHeight}px - ${h(this.screenHeight > 900 ? 250 : 330)})`;
     const body = (
       <div style={{ position: 'relative', height: '100%', background: PAGE_GREY, overflow: 'hidden' }}>
-        <div style={{ margin: `${w(30)}px ${w(30)}px 0`, height: listHeight, overflow: 'auto' }}>
+        <div style={{ margin: `${w(30)} ${w(30)} 0`, height: listHeight, overflow: 'auto' }}>
           <RefreshList onRefresh={() => viewModel.refresh()}>
             <div style={{ color: BRAND_COLOR, fontSize: sp(28), whiteSpace: 'pre' }}>
               {'  点击【店铺】，选择店铺进行打印机绑定'}
@@ -56,7 +56,7 @@ export class PrinterLayout extends BaseLayout<PrinterViewModel> {
               <div
                 className="printer-empty"
                 style={{
-                  margin: `${w(210)}px ${w(20)}px`,
+                  margin: `${w(210)} ${w(20)}`,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
