@@ -21,6 +21,9 @@ function homeScope() {
   return createTestScope({ providers: [new AppVersionProvider(), new HomePageCheckStateProvider()] });
 }
 
+/** The home screen's own requests; the tabs load their pages themselves. */
+const homeCalls = (http: FakeHttp) => http.calls.filter((c) => c.path !== Api.organizations());
+
 const iconOf = (label: string) => within(screen.getByRole('tab', { name: label })).getByRole('presentation');
 
 describe('HomePage', () => {
@@ -78,7 +81,7 @@ describe('HomePage', () => {
     });
     const { navigator } = renderApp(new HomePage(), homeScope());
     await act(async () => {});
-    expect(http.calls.map((c) => c.path)).toEqual([Api.roles()]);
+    expect(homeCalls(http).map((c) => c.path)).toEqual([Api.roles()]);
     expect(report).toHaveBeenCalledWith(new Error('no package info'), 'guard');
     expect(navigator.entries).toHaveLength(1);
   });
@@ -97,10 +100,11 @@ describe('HomePage', () => {
       });
       const { navigator } = renderApp(new HomePage(), homeScope());
       await act(async () => {});
-      expect(http.calls.map((c) => `${c.method} ${c.path}`).sort()).toEqual([
-        'GET appVersion/checkLast',
-        `GET ${Api.roles()}`,
-      ]);
+      expect(
+        homeCalls(http)
+          .map((c) => `${c.method} ${c.path}`)
+          .sort(),
+      ).toEqual(['GET appVersion/checkLast', `GET ${Api.roles()}`]);
       expect(http.callsTo('GET', 'appVersion/checkLast')[0].query).toEqual({
         appVersion: '1.0.0',
         os: 'Android',

@@ -51,6 +51,15 @@ export const Routes = {
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
   ),
+  storeDetail: row(
+    () => import('../store/store_detail_layout'),
+    (m, facilityId: string, storeId: string, screenHeight: number) =>
+      new m.StoreDetailLayout(facilityId, storeId, screenHeight),
+  ),
+  addStore: row(
+    () => import('../store/add_store_layout'),
+    (m) => new m.AddStoreLayout(),
+  ),
   debug: row(
     () => import('../debug/debug_layout'),
     (m) => new m.DebugLayout(),

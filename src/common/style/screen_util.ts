@@ -66,3 +66,11 @@ export function h(n: number): string {
 export function sp(n: number): string {
   return `calc(${n} * var(--fu) * var(--text-scale, 1))`;
 }
+
+/**
+ * A length in width units as a number of pixels, for props that take no CSS. Read it while
+ * rendering, never at module level: it is the phone's width only once the splash measured it.
+ */
+export function wpx(n: number): number {
+  return n * units.widthUnit;
+}
