@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
+import { wpx } from '../common/style/screen_util';
 
 /** The pull header of the printer lists: a white disc with a spinner in the brand colour. */
 function Disc() {
@@ -31,7 +32,13 @@ export function RefreshList({
   children: ReactNode;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh} renderText={() => <Disc />}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      completeDelay={0}
+      headHeight={wpx(80)}
+      threshold={wpx(120)}
+      renderText={() => <Disc />}
+    >
       {children}
     </PullToRefresh>
   );
