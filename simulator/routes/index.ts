@@ -6,4 +6,10 @@ import { rolesRoutes } from './roles';
 import { storesRoutes } from './stores';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes, storesRoutes, printerRoutes];
+export const routeModules: RouteModule[] = [
+  rolesRoutes,
+  appVersionRoutes,
+  loginRoutes,
+  storesRoutes,
+  printerRoutes,
+];

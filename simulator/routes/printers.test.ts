@@ -20,7 +20,7 @@ function call(method: string, path: string, body?: string, token: string | null 
 const owned = `organizations/${SEED_ORGANIZATION_ID}/owned_printers`;
 
 async function queue(printerName = SEED_PRINTER_CODE): Promise<string> {
-  const body = JSON.stringify({ facilityId: 'fac-1', printerType: 'MQTT', printerName });
+  const body = JSON.stringify({ facilityId: 'facility-1', printerType: 'MQTT', printerName });
   const res = await call('POST', 'print/queues', body);
   expect(res.status).toBe(200);
   const reply = (await res.json()) as { printQueueMapping: { queueId: string; status: string } };
@@ -68,12 +68,20 @@ describe('print queues and stations', () => {
   });
 
   it.each([
-    ['keys out of order', { printerType: 'MQTT', facilityId: 'fac-1', printerName: SEED_PRINTER_CODE }],
-    ['another printer type', { facilityId: 'fac-1', printerType: 'HTTP', printerName: SEED_PRINTER_CODE }],
-    ['a printer not owned', { facilityId: 'fac-1', printerType: 'MQTT', printerName: CODE }],
+    ['keys out of order', { printerType: 'MQTT', facilityId: 'facility-1', printerName: SEED_PRINTER_CODE }],
+    [
+      'another printer type',
+      { facilityId: 'facility-1', printerType: 'HTTP', printerName: SEED_PRINTER_CODE },
+    ],
+    ['a printer not owned', { facilityId: 'facility-1', printerType: 'MQTT', printerName: CODE }],
     ['an empty facility', { facilityId: '', printerType: 'MQTT', printerName: SEED_PRINTER_CODE }],
   ])('refuses a queue with %s', async (_label, body) => {
     expect((await call('POST', 'print/queues', JSON.stringify(body))).status).toBe(400);
+  });
+
+  it('does not know a facility of another organization', async () => {
+    const body = { facilityId: 'facility-9', printerType: 'MQTT', printerName: SEED_PRINTER_CODE };
+    expect((await call('POST', 'print/queues', JSON.stringify(body))).status).toBe(404);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { HttpError, TextReply, badRequest } from '../http';
 import type { RouteModule, SimRequest } from '../router';
 import { requireBearer } from '../state';
+import { findFacility, userOrganizationId } from '../data/organization';
 import { credential, newId, printerData } from '../data/printers';
 
 /** The codes the service takes: a label code (8-4-4-4-12) or a number of 17 or more digits. */
@@ -86,15 +87,19 @@ export const printerRoutes: RouteModule = (router) => {
   });
 
   router.register('platform', 'POST', '/print/queues', (req) => {
-    const userId = requireBearer(req);
+    const organizationId = userOrganizationId(req.state, requireBearer(req));
     const body = strictBody(req, ['facilityId', 'printerType', 'printerName']);
     const facilityId = text(body, 'facilityId');
     if (body.printerType !== 'MQTT') throw badRequest('printerType must be MQTT');
     const printerName = text(body, 'printerName');
-    const user = req.state.users.find((u) => u.userId === userId);
+    const facility = findFacility(req.state, facilityId);
+    if (!facility || !organizationId || facility.organizationId !== organizationId) {
+      throw new HttpError(404, 'facility not found');
+    }
     const data = printerData(req.state);
-    const owned = user ? (data.owned.get(user.organizationId) ?? []) : [];
-    if (!owned.includes(printerName)) throw badRequest('printer is not owned by the organization');
+    if (!(data.owned.get(organizationId) ?? []).includes(printerName)) {
+      throw badRequest('printer is not owned by the organization');
+    }
     const now = new Date().toISOString();
     const queue = {
       queueId: newId(data, 'queue'),
