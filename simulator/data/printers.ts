@@ -56,8 +56,3 @@ export function newId(data: PrinterData, prefix: string): string {
 export function credential(): string {
   return randomBytes(8).toString('hex');
 }
-
-/** The facility's queues, as other areas (the store detail's queue list) read them. */
-export function queuesOfFacility(state: SimState, facilityId: string): SimPrintQueue[] {
-  return printerData(state).queues.filter((q) => q.facilityId === facilityId);
-}
