@@ -1,8 +1,11 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
+import { platformPageRoutes } from './platform_pages';
+import { printQueueRoutes } from './print_queues';
 import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
+import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
@@ -11,5 +14,8 @@ export const routeModules: RouteModule[] = [
   appVersionRoutes,
   loginRoutes,
   storesRoutes,
+  storeLinkRoutes,
+  printQueueRoutes,
+  platformPageRoutes,
   printerRoutes,
 ];
