@@ -5,6 +5,7 @@ import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  printerRoutes,
   orderRoutes,
   cateringRoutes,
 ];

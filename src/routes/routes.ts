@@ -94,6 +94,18 @@ export const Routes = {
     () => import('../debug/debug_layout'),
     (m) => new m.DebugLayout(),
   ),
+  addPrinter: row(
+    () => import('../printer/add_printer_layout'),
+    (m) => new m.AddPrinterLayout(),
+  ),
+  inputPrinterCode: row(
+    () => import('../printer/input_printer_code_layout'),
+    (m) => new m.InputPrinterCodeLayout(),
+  ),
+  pairingInstructions: row(
+    () => import('../pairing/pairing_instructions_layout'),
+    (m) => new m.PairingInstructionsLayout(),
+  ),
   inputIpAddress: row(
     () => import('../debug/proxy/input_ip_address_layout'),
     (m) => new m.InputIpAddressLayout(),
