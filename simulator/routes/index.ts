@@ -1,8 +1,11 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { cateringRoutes } from './catering';
 import { loginRoutes } from './login';
+import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -16,4 +19,7 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  printerRoutes,
+  orderRoutes,
+  cateringRoutes,
 ];
