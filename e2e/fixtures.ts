@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
-import { type LogEntry, PUBLIC_PAGES } from '../simulator/server';
+import { type LogEntry, PARTITION_HEADER, PUBLIC_PAGES } from '../simulator/server';
 import {
   SEED_ORGANIZATION_ID,
   SEED_PHONE,
@@ -26,10 +26,19 @@ export interface SimControl {
   setSettings(settings: Partial<SimSettings>): Promise<void>;
 }
 
+/**
+ * Workers run side by side on one simulator, each in a data set of its own: the worker's
+ * browser context and its control calls name it in a test-only header.
+ */
+const partition = () => `w${test.info().parallelIndex}`;
+
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${urls.merchantOrigin}/__sim/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      [PARTITION_HEADER]: partition(),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -74,6 +83,10 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  context: async ({ context }, use) => {
+    await context.setExtraHTTPHeaders({ [PARTITION_HEADER]: partition() });
+    await use(context);
+  },
   browserOutput: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {

@@ -107,6 +107,42 @@ export const REQUEST_ROUTES: readonly RequestRoute[] = [
     route: 'DELETE /print/queues/:queueId',
     sentBy: 'store detail, unbinding the printer: the queue',
   },
+  { service: 'platform', route: 'GET /facilities', sentBy: 'orders tab, on opening: the stores' },
+  {
+    service: 'platform',
+    route: 'GET /ufo/facility_active_full_order',
+    sentBy: "orders tab, opening a store's card",
+  },
+  {
+    service: 'platform',
+    route: 'GET /ufo/multi_station_full_order',
+    sentBy: "orders tab, a cook opening a store's card",
+  },
+  { service: 'platform', route: 'GET /orders/:orderId/details', sentBy: 'order detail, on opening' },
+  { service: 'platform', route: 'POST /print', sentBy: 'order detail, "打印"' },
+  {
+    service: 'platform',
+    route: 'GET /organizations/:organizationId/owned_printers',
+    sentBy: 'printers tab and printer binding, on opening: the printers',
+  },
+  {
+    service: 'platform',
+    route: 'POST /organizations/:organizationId/owned_printers',
+    sentBy: 'adding a printer, by number or scan',
+  },
+  { service: 'platform', route: 'POST /print/queues', sentBy: 'printer binding, "确认绑定": the queue' },
+  {
+    service: 'platform',
+    route: 'POST /print/stations',
+    sentBy: 'printer binding, "确认绑定": the kitchen station',
+  },
+  { service: 'platform', route: 'GET /organizations/brands/v2', sentBy: 'catering, on opening: the stores' },
+  {
+    service: 'platform',
+    route: 'GET /catering/orders/store/:storeId',
+    sentBy: "catering: a store's groups of a day",
+  },
+  { service: 'platform', route: 'POST /catering/print/orders', sentBy: 'catering, printing a group' },
 ];
 
 /** Service path prefixes, as the simulator mounts them. */

@@ -12,6 +12,12 @@ import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provid
 import { StoreManagementListViewModel } from '../store/view_model/store_management_list_view_model';
 import { StoreDetailViewModel } from '../store/view_model/store_detail_view_model';
 import { overridePlatform } from '../platform';
+import { OrderManagementListViewModel } from '../order/view_model/order_management_list_view_model';
+import { OrderDetailViewModel } from '../order/view_model/order_detail_view_model';
+import { PrinterViewModel } from '../printer/view_model/printer_view_model';
+import { AddPrinterViewModel } from '../printer/view_model/add_printer_view_model';
+import { PrinterBindingViewModel } from '../printer/view_model/printer_binding_view_model';
+import { GroupDinnerViewModel } from '../group_dinner/view_model/group_dinner_view_model';
 import type { Fault } from '../../simulator/faults';
 import type { SimSettings } from '../../simulator/state';
 
@@ -197,6 +203,33 @@ async function unbindPrinter(h: Harness): Promise<Sent> {
   vm.queueId = vm.printQueueEntity.printQueueMappings?.[0]?.queueId ?? '';
   await vm.deletePrintQueue();
   return { served: () => undefined };
+}
+
+/** Resolves once `vm` shows no overlay, for actions that start their work and return at once. */
+async function untilIdle(vm: BaseViewModel, startedMs = 20): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, startedMs));
+  const giveUp = Date.now() + 5000;
+  while (vm.loadingProvider.showLoading && Date.now() < giveUp)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+const ORDER_ID = 'order-101';
+const PRINTER_CODE = '10000000000000002';
+const NEW_PRINTER_CODE = '12345678901234567';
+const KITCHEN_STATION = 'station-1';
+
+async function bindPrinterToStore(h: Harness): Promise<Sent> {
+  const vm = h.track(new PrinterBindingViewModel());
+  vm.stationId = KITCHEN_STATION;
+  await vm.addPrint(h.context(), STORE.facilityId, PRINTER_CODE);
+  return { served: () => undefined };
+}
+
+async function cateringPage(h: Harness): Promise<GroupDinnerViewModel> {
+  const vm = h.track(new GroupDinnerViewModel());
+  vm.init(h.context());
+  vm.selectedStoreId = STORE.storeId;
+  return vm;
 }
 
 /** The table. `timeoutMs` is the request layer's time-out in this run. */
@@ -450,6 +483,172 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       wrongTypeField: null,
       toasts: { ...SILENT_AS('解绑失败'), emptyBody: ['解绑成功'] },
       send: (h) => unbindPrinter(h),
+    },
+    {
+      service: 'platform',
+      route: 'GET /facilities',
+      wrongTypeField: 'facilitiesWithMetadata',
+      toasts: shown(t, '店铺列表加载失败'),
+      send: async (h) => {
+        const vm = h.track(new OrderManagementListViewModel());
+        await vm._loadData();
+        return {
+          served: () => {
+            if (vm.facilitiesList.length === 0) throw new Error('no stores listed');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /ufo/facility_active_full_order',
+      wrongTypeField: 'orders',
+      toasts: SILENT,
+      send: async (h) => {
+        const vm = h.track(new OrderManagementListViewModel());
+        const orders = await vm.clickItem(STORE.facilityId);
+        return {
+          served: () => {
+            if (!orders?.orders?.length) throw new Error('no orders');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /ufo/multi_station_full_order',
+      wrongTypeField: 'orders',
+      toasts: SILENT,
+      send: async (h) => {
+        const vm = h.track(new OrderManagementListViewModel());
+        const orders = await vm.cookClickItem(STORE.facilityId);
+        return {
+          served: () => {
+            if (!orders?.orders?.length) throw new Error('no kitchen orders');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /orders/:orderId/details',
+      wrongTypeField: 'order',
+      toasts: SILENT,
+      send: async (h) => {
+        const vm = h.track(new OrderDetailViewModel(ORDER_ID));
+        await vm._loadData();
+        return {
+          served: () => {
+            if (!vm.customerOrder) throw new Error('no order shown');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /print',
+      wrongTypeField: null,
+      servedToasts: ['打印成功'],
+      toasts: { ...SILENT_AS('打印失败'), emptyBody: ['打印成功'] },
+      send: async (h) => {
+        const vm = h.track(new OrderDetailViewModel(ORDER_ID));
+        await vm._loadData();
+        await vm.print();
+        return { served: () => undefined };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /organizations/:organizationId/owned_printers',
+      wrongTypeField: 'printers',
+      toasts: SILENT,
+      send: async (h) => {
+        const vm = h.track(new PrinterViewModel());
+        vm.getPrinterList();
+        await untilIdle(vm);
+        return {
+          served: () => {
+            if (vm.printers.length === 0) throw new Error('no printers listed');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/:organizationId/owned_printers',
+      wrongTypeField: 'printers',
+      // A reply without printers means the user may not add one.
+      toasts: shown(t, '绑定失败', ['没有此操作的权限']),
+      send: async (h) => {
+        const vm = h.track(new AddPrinterViewModel());
+        vm.printerCodeInputController.text = NEW_PRINTER_CODE;
+        await vm.bindPrinter(h.context(), NEW_PRINTER_CODE, 2);
+        return {
+          served: () => undefined,
+          typed: () => [{ now: vm.printerCodeInputController.text, was: NEW_PRINTER_CODE }],
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /print/queues',
+      wrongTypeField: 'printQueueMapping',
+      servedToasts: ['绑定成功'],
+      toasts: SILENT_AS('绑定失败'),
+      send: (h) => bindPrinterToStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'POST /print/stations',
+      wrongTypeField: null,
+      servedToasts: ['绑定成功'],
+      toasts: { ...SILENT_AS('绑定失败'), emptyBody: ['绑定成功'] },
+      send: (h) => bindPrinterToStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'GET /organizations/brands/v2',
+      wrongTypeField: 'stores',
+      // An unreadable reply leaves the page as it was; an empty one says it succeeded.
+      toasts: { ...shown(t, '加载失败', []), wrongType: [] },
+      send: async (h) => {
+        const vm = h.track(new GroupDinnerViewModel());
+        vm.init(h.context());
+        await vm.getStoreList();
+        return {
+          served: () => {
+            if (!vm.organizationBrands?.stores?.length) throw new Error('no stores to choose');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'GET /catering/orders/store/:storeId',
+      wrongTypeField: 'businessOrderGroups',
+      toasts: { ...shown(t, '加载失败', []), wrongType: [] },
+      send: async (h) => {
+        const vm = await cateringPage(h);
+        await vm.loadData();
+        return {
+          served: () => {
+            if (!vm.groups?.length) throw new Error('no groups shown');
+          },
+        };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /catering/print/orders',
+      wrongTypeField: null,
+      servedToasts: ['打印成功'],
+      // An empty body is the default envelope, which says it succeeded.
+      toasts: { ...SILENT_AS('打印失败'), emptyBody: ['打印成功'] },
+      send: async (h) => {
+        const vm = await cateringPage(h);
+        await vm.cateringPrint('cg-1', 'MEAL_SEGMENT_LUNCH');
+        return { served: () => undefined };
+      },
     },
   ];
 }
