@@ -3,6 +3,7 @@ import { type AppShell, browserAppShell, capacitorAppShell } from './app_shell';
 import { type AppInfo, browserAppInfo, capacitorAppInfo } from './app_info';
 import { type CrashReporter, createCrashReporter } from './crash_reporter';
 import { type Launcher, browserLauncher, capacitorLauncher } from './launcher';
+import { type LocalHttp, browserLocalHttp, capacitorLocalHttp } from './local_http';
 import { type DeviceInfo, browserDeviceInfo, capacitorDeviceInfo } from './device_info';
 import { type PreferencesStore, browserPreferences, capacitorPreferences } from './preferences';
 import { type SecureStore, capacitorSecureStore } from './secure_store';
@@ -26,6 +27,8 @@ export interface Platform {
   readonly secureStore: SecureStore | null;
   readonly launcher: Launcher;
   readonly webView: WebViewFactory;
+  /** Plain HTTP to the printer's set-up hotspot, outside the app's request layer. */
+  readonly localHttp: LocalHttp;
 }
 
 function createPlatform(): Platform {
@@ -43,6 +46,7 @@ function createPlatform(): Platform {
     secureStore: native ? capacitorSecureStore : null,
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
+    localHttp: native ? capacitorLocalHttp : browserLocalHttp,
   };
 }
 
