@@ -3,11 +3,12 @@ import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { SIM_PRINTER_KEY_TEXT } from '../../scripts/sim_env.mjs';
 import type { CommandId, ReplyMode } from '../../simulator/hotspot';
-import { useSimulator } from '../../simulator/testing';
+// Not a React hook: it starts one simulator for this file.
+import { useSimulator as simulatorForFile } from '../../simulator/testing';
 import { browserLocalHttp } from '../platform/local_http';
 import { printerSetupUrl, runSetupExchange } from './printer_setup';
 
-const sim = useSimulator();
+const sim = simulatorForFile();
 const TIMEOUT_MS = 300;
 
 function options(overrides: { url?: string; keyText?: string } = {}) {
