@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
 import { rolesRoutes } from './roles';
+import { storesRoutes } from './stores';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes];
+export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes, storesRoutes];

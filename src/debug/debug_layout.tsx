@@ -10,12 +10,12 @@ import { Env } from './env/env';
 import { DIVIDER_STYLE, IpPortFields, SaveIpButton } from './ip_port_fields';
 import { Routes } from '../routes/routes';
 
-const HEADER = { fontSize: sp(36), padding: `${w(30)}px ${w(30)}px ${w(16)}px`, margin: 0 } as const;
+const HEADER = { fontSize: sp(36), padding: `${w(30)} ${w(30)} ${w(16)}`, margin: 0 } as const;
 const WHITE_ROW = {
   display: 'flex',
   alignItems: 'center',
   background: '#FFFFFF',
-  padding: `${w(24)}px ${w(30)}px`,
+  padding: `${w(24)} ${w(30)}`,
   fontSize: sp(32),
   gap: w(16),
 } as const;
@@ -77,10 +77,10 @@ export class DebugLayout extends BaseLayout<DebugViewModel> {
 
   createInputCustomServeWidget(viewModel: DebugViewModel): ReactNode {
     return (
-      <div className="debug-custom-server" style={{ background: '#FFFFFF', padding: `0 ${w(30)}px` }}>
+      <div className="debug-custom-server" style={{ background: '#FFFFFF', padding: `0 ${w(30)}` }}>
         <IpPortFields ip={viewModel.ipController} port={viewModel.portController} />
         <div style={DIVIDER_STYLE} />
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(20)}px 0`, fontSize: sp(32) }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(20)} 0`, fontSize: sp(32) }}>
           <label style={{ display: 'flex', alignItems: 'center', gap: w(12), flex: 1 }}>
             <span>去除前缀</span>
             <input

@@ -13,7 +13,7 @@ const FIELD = {
 /** "ip地址：" ip " : " port, as both console pages show it. The fields keep what was typed. */
 export function IpPortFields({ ip, port }: { ip: TextEditingController; port: TextEditingController }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(32), padding: `${w(20)}px 0` }}>
+    <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(32), padding: `${w(20)} 0` }}>
       <span>ip地址：</span>
       <input
         aria-label="ip地址"
@@ -50,7 +50,7 @@ export function SaveIpButton({ onClick }: { onClick: () => void }) {
         border: 'none',
         borderRadius: w(16),
         fontSize: sp(28),
-        padding: `${w(12)}px ${w(24)}px`,
+        padding: `${w(12)} ${w(24)}`,
       }}
     >
       保存ip地址

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useProvider } from '../framework/base/use_provider';
+import { dialogRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
+import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Api } from '../net/api';
 import { HttpUtil } from '../net/http_util';
 import { overridePlatform, platform, resetPlatform } from '../platform';
@@ -17,6 +20,9 @@ import { tabLook } from './home_tabs';
 function homeScope() {
   return createTestScope({ providers: [new AppVersionProvider(), new HomePageCheckStateProvider()] });
 }
+
+/** The home screen's own requests; the tabs load their pages themselves. */
+const homeCalls = (http: FakeHttp) => http.calls.filter((c) => c.path !== Api.organizations());
 
 const iconOf = (label: string) => within(screen.getByRole('tab', { name: label })).getByRole('presentation');
 
@@ -75,7 +81,7 @@ describe('HomePage', () => {
     });
     const { navigator } = renderApp(new HomePage(), homeScope());
     await act(async () => {});
-    expect(http.calls.map((c) => c.path)).toEqual([Api.roles()]);
+    expect(homeCalls(http).map((c) => c.path)).toEqual([Api.roles()]);
     expect(report).toHaveBeenCalledWith(new Error('no package info'), 'guard');
     expect(navigator.entries).toHaveLength(1);
   });
@@ -94,10 +100,11 @@ describe('HomePage', () => {
       });
       const { navigator } = renderApp(new HomePage(), homeScope());
       await act(async () => {});
-      expect(http.calls.map((c) => `${c.method} ${c.path}`).sort()).toEqual([
-        'GET appVersion/checkLast',
-        `GET ${Api.roles()}`,
-      ]);
+      expect(
+        homeCalls(http)
+          .map((c) => `${c.method} ${c.path}`)
+          .sort(),
+      ).toEqual(['GET appVersion/checkLast', `GET ${Api.roles()}`]);
       expect(http.callsTo('GET', 'appVersion/checkLast')[0].query).toEqual({
         appVersion: '1.0.0',
         os: 'Android',
@@ -133,6 +140,32 @@ class CountingPage extends Screen<void> {
   }
 }
 
+/** Owns a tab frame as the home screen does: the pages are made and the first shown on attach. */
+class TabOwner extends Screen<void> {
+  pages: TabPages | null = null;
+  constructor(private readonly screens: Screen<unknown>[]) {
+    super();
+  }
+  onAttach(context: ScreenContext) {
+    this.pages = new TabPages(this.screens, context);
+    this.pages.show(0);
+  }
+  onDetach() {
+    this.pages?.detachAll();
+  }
+  render() {
+    return (
+      <MTabBarWidget
+        tabs={this.screens.map((_, i) => '一二三'[i])}
+        pages={this.pages!}
+        titleBar={null}
+        selected={0}
+        onPageChanged={() => {}}
+      />
+    );
+  }
+}
+
 describe('MTabBarWidget', () => {
   it('builds a page when first shown, keeps it when left, and lets it go once with its owner', async () => {
     const pages = [new CountingPage('甲'), new CountingPage('乙')];
@@ -140,21 +173,24 @@ describe('MTabBarWidget', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let tabPages: TabPages | null = null;
     const scope = createTestScope();
-    renderApp(
-      new TestScreen((context) => {
-        tabPages ??= new TabPages(pages, context);
+    class Owner extends TabOwner {
+      onAttach(context: ScreenContext) {
+        super.onAttach(context);
+        tabPages = this.pages;
+      }
+      render() {
         return (
           <MTabBarWidget
             tabs={['一', '二']}
-            pages={tabPages}
+            pages={tabPages!}
             titleBar={null}
             selected={0}
             onPageChanged={onPageChanged}
           />
         );
-      }),
-      scope,
-    );
+      }
+    }
+    renderApp(new Owner(pages), scope);
     await act(async () => {});
     expect(pages.map((p) => p.attached)).toEqual([1, 0]);
     fireEvent.click(screen.getByRole('tab', { name: '二' }));
@@ -170,6 +206,43 @@ describe('MTabBarWidget', () => {
     tabPages!.detachAll();
     tabPages!.detachAll();
     expect(pages.map((p) => p.detached)).toEqual([1, 1]);
+    log.mockRestore();
+  });
+
+  it('a page whose attach changes app-wide state never updates a component during a render', async () => {
+    const shared = new HomePageCheckStateProvider();
+    function SharedReader() {
+      const state = useProvider(HomePageCheckStateProvider);
+      return <p>shared {state.checkedIndex}</p>;
+    }
+    class ChangingPage extends CountingPage {
+      constructor(
+        label: string,
+        private readonly sets: number,
+      ) {
+        super(label);
+      }
+      onAttach() {
+        super.onAttach();
+        shared.switchCheckIndex(this.sets);
+      }
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const scope = createTestScope({ providers: [shared] });
+    const { navigator } = renderApp(new TestScreen(() => <SharedReader />), scope);
+    act(
+      () =>
+        void navigator.push(
+          new TabOwner([new ChangingPage('甲', 1), new ChangingPage('乙', 2)]),
+          dialogRoute,
+        ),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '二' }));
+    await act(async () => {});
+    expect(screen.getByText('shared 2')).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
     log.mockRestore();
   });
 

@@ -23,10 +23,12 @@ import { HOME_TABS, TabHeader } from './home_tabs';
 
 /** The signed-in user's screen: four tabs, never closed by the back key or a swipe. */
 export class HomePage extends Screen<void> {
-  private firstBuild = true;
   private pages: TabPages | null = null;
 
   onAttach(context: ScreenContext): void {
+    // A home screen opened after an earlier one starts on the stores tab.
+    const checkState = context.provider(HomePageCheckStateProvider);
+    checkState.checkedIndex = 0;
     this.pages = new TabPages(
       [
         new StoreManagementListLayout(),
@@ -36,6 +38,7 @@ export class HomePage extends Screen<void> {
       ],
       context,
     );
+    this.pages.show(checkState.checkedIndex);
     queueMicrotask(() => {
       // Side by side and unwaited; a failure shows nothing and is only reported.
       const report = (error: unknown) => platform().crashReporter.report(error, 'guard');
@@ -71,11 +74,6 @@ export class HomePage extends Screen<void> {
   }
 
   render(context: ScreenContext): ReactNode {
-    if (this.firstBuild) {
-      // A home screen opened after an earlier one starts on the stores tab.
-      context.provider(HomePageCheckStateProvider).checkedIndex = 0;
-      this.firstBuild = false;
-    }
     return this.pages ? <HomeView context={context} pages={this.pages} /> : null;
   }
 }

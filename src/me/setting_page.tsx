@@ -72,7 +72,7 @@ function SignOutDialog() {
         fontWeight: 'bold',
         background: 'none',
         border: 'none',
-        padding: `${w(24)}px 0`,
+        padding: `${w(24)} 0`,
       }}
     >
       {label}
@@ -127,7 +127,7 @@ function Row({ label, onTap, trailing }: { label: string; onTap: () => void; tra
         alignItems: 'center',
         width: '100%',
         height: w(92),
-        padding: `0 ${w(30)}px`,
+        padding: `0 ${w(30)}`,
         background: '#FFFFFF',
         border: 'none',
         fontSize: sp(32),
@@ -144,7 +144,7 @@ function Row({ label, onTap, trailing }: { label: string; onTap: () => void; tra
 
 function Divider() {
   return (
-    <div style={{ background: '#FFFFFF', padding: `0 ${w(30)}px` }}>
+    <div style={{ background: '#FFFFFF', padding: `0 ${w(30)}` }}>
       <div style={{ height: 1, background: LINE_COLOR }} />
     </div>
   );

@@ -11,6 +11,7 @@ const Mixed = record({
   r: json.real,
   flags: json.list(json.bool),
   later: json.object(Immediate),
+  anything: json.list(json.any),
 });
 
 type Codec = RecordCodec<unknown>;
@@ -106,6 +107,13 @@ describe('record codec: reading and writing back', () => {
       { rows: {} },
       { rows: [] },
       { returnCode: null, returnMsg: null, success: null, obj: null, count: null, rows: [] },
+    ],
+    [
+      'a list of any value keeps its null elements in place',
+      c(Mixed),
+      { anything: [null, 1, null, 'x', { a: null }] },
+      { anything: [null, 1, null, 'x', { a: null }] },
+      { n: null, r: null, anything: [null, 1, null, 'x', { a: null }] },
     ],
     [
       'a whole number where a real stands reads as that real',

@@ -6,6 +6,10 @@
  * - `toJson` writes keys in declaration order: scalars always (absent ones as null), records,
  *   lists and presence-only members only when present; a present record with no kept keys is `{}`.
  *
+ *
+ * Records are declared leaf first: a record's schema refers to the records it holds, so those
+ * must be declared above it (a record nested in itself uses `json.self`).
+ *
  *   export const Permissions = record({ permissionId: json.string, type: json.string });
  *   export type Permissions = RecordType<typeof Permissions>;
  */
@@ -36,6 +40,8 @@ export interface Field<T> {
   readonly [valueType]?: T;
   /** Whether an absent member is left out on write (records, lists) rather than written as null. */
   readonly omitWhenAbsent: boolean;
+  /** Whether null is a value of its own as a list element (any value) rather than a wrong type. */
+  readonly keepsNull?: boolean;
   readonly read: Read;
   readonly write: Write;
 }
@@ -107,8 +113,8 @@ export const json = {
   /** Any number; one without a fraction reads as that real. */
   real: scalar<number>('number', (raw) => typeof raw === 'number' && Number.isFinite(raw)),
   bool: scalar<boolean>('boolean', (raw) => typeof raw === 'boolean'),
-  /** Any JSON value, kept unchanged. */
-  any: scalar<unknown>('any value', () => true),
+  /** Any JSON value, kept unchanged; in a list, null elements are kept too. */
+  any: { ...scalar<unknown>('any value', () => true), keepsNull: true } as Field<unknown>,
   /**
    * Only whether the key holds a value: it then reads as an empty list and the items are not
    * kept; absent or null leaves the member absent.
@@ -133,8 +139,9 @@ export const json = {
         Array.isArray(raw)
           ? raw.map((item, i) => {
               const at = `${path}[${i}]`;
-              // A null element has no record to be; it fails like any other wrong type.
-              return item === null ? fail(at, 'a value', item) : element.read(item, at, self);
+              if (item !== null) return element.read(item, at, self);
+              // A null element has no record or scalar to be; only a list of any value keeps it.
+              return element.keepsNull ? null : fail(at, 'a value', item);
             })
           : fail(path, 'array', raw),
       write: (value, self) => (value as unknown[]).map((item) => element.write(item, self)),

@@ -24,7 +24,7 @@ describe('Api', () => {
     ['changeStoreName', Api.changeStoreName, `${P}organizations/brands`],
     ['brandCreation', Api.brandCreation, `${P}organizations/brands`],
     ['storeCreation', Api.storeCreation, `${P}stores`],
-    ['deleteStores', Api.deleteStores, `${P}stores/`],
+    ['deleteStores', () => Api.deleteStores('S1'), `${P}stores/S1`],
     ['stores', () => Api.stores('S1'), `${P}stores/S1/storelinks/v2`],
     ['postAddStoreLinks', Api.postAddStoreLinks, `${P}organizations/store_links`],
     ['deleteStorelinks', Api.deleteStorelinks, `${P}organizations/store_links/delete`],
@@ -65,11 +65,13 @@ describe('Api', () => {
     ['a percent sign, encoded once', 'a%2F', `${P}stores/a%252F/storelinks/v2`],
   ])('encodes an id with %s as one path segment', (_label, id, expected) => {
     expect(Api.stores(id)).toBe(expected);
+    expect(Api.deleteStores(id)).toBe(expected.replace('/storelinks/v2', ''));
     expect(new URL(Api.stores(id)).pathname.split('/')).toHaveLength(5);
   });
 
   it.each(['.', '..'])('leaves the segment of the id "%s" empty, as a missing id', (id) => {
     expect(lacksId(Api.stores(id))).toBe(true);
     expect(lacksId(Api.deletePrint(id, 'Q1'))).toBe(true);
+    expect(lacksId(Api.deleteStores(id))).toBe(true);
   });
 });

@@ -29,8 +29,7 @@ export class Api {
   static changeStoreName = (): string => p('organizations/brands');
   static brandCreation = (): string => p('organizations/brands');
   static storeCreation = (): string => p('stores');
-  /** The caller appends the store id. */
-  static deleteStores = (): string => p('stores/');
+  static deleteStores = (storeId: string): string => p(`stores/${seg(storeId)}`);
   static stores = (storeId: string): string => p(`stores/${seg(storeId)}/storelinks/v2`);
   static postAddStoreLinks = (): string => p('organizations/store_links');
   static deleteStorelinks = (): string => p('organizations/store_links/delete');

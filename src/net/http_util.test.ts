@@ -224,7 +224,9 @@ describe('what is sent', () => {
   });
 
   it.each([
-    ['a DELETE with an empty store id', () => http.delete(Api.deleteStores() + '')],
+    ['a DELETE with an empty store id', () => http.delete(Api.deleteStores(''))],
+    ['a DELETE with a dot-segment store id', () => http.delete(Api.deleteStores('..'))],
+    ['a path the parser would resolve elsewhere', () => http.get(`${Api.organizations()}/%2e%2e/roles`)],
     ['an empty id inside the path', () => http.get(Api.stores(''))],
     ['an empty id on the merchant service', () => http.get(Api.toAuthorizeStore(''))],
   ])('refuses %s without sending it', async (_label, send) => {

@@ -58,6 +58,16 @@ describe('lacksId', () => {
     ['https://p.example.test/ufo/facility_active_full_order?&limit=1', false],
     ['https://p.example.test/stores/S1?next=/a/', false],
     ['https://p.example.test/', false],
+    // Dot segments the parser resolves away: the request would reach another resource.
+    ['https://p.example.test/stores/../organizations', true],
+    ['https://p.example.test/stores/./S1', true],
+    ['https://p.example.test/stores/%2e%2E/roles', true],
+    ['https://p.example.test/stores/.%2e', true],
+    ['https://p.example.test/stores\\..\\roles', true],
+    ['https://p.example.test/stores/..', true],
+    ['https://p.example.test/stores/S1?next=../a', false],
+    ['https://p.example.test/stores/a..b', false],
+    ['https://p.example.test/stores/%252e%252e/storelinks/v2', false],
   ])('%s → %s', (address, expected) => {
     expect(lacksId(address)).toBe(expected);
   });

@@ -37,9 +37,13 @@ export function buildUrl(base: string, path: string, query?: Query): string {
   return address + (address.includes('?') ? '&' : '?') + encodeQuery(query);
 }
 
+/** A "." or ".." segment, escaped or not, which the URL parser resolves away. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 /**
  * Whether the address lacks an id where one belongs: its path ends in "/" or holds an empty
- * segment, as when an empty id was joined into it.
+ * segment, as when an empty id was joined into it, or it holds a dot segment, which the parser
+ * would resolve into another resource's address.
  */
 export function lacksId(address: string): boolean {
   let path: string;
@@ -48,5 +52,8 @@ export function lacksId(address: string): boolean {
   } catch {
     return false;
   }
+  // The path as written, before the parser resolved it; "\\" counts as "/" there.
+  const written = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/\\?#]*/i, '').split(/[?#]/)[0];
+  if (written.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment))) return true;
   return path.length > 1 && (path.endsWith('/') || path.includes('//'));
 }

@@ -1,13 +1,5 @@
+import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
-
-/** A screen whose module is fetched only when it is opened. */
-export class LazyScreen<R = unknown> {
-  constructor(private readonly make: () => Promise<Screen<R>>) {}
-
-  load(): Promise<Screen<R>> {
-    return this.make();
-  }
-}
 
 /** One row: the screen's module and how to build the screen from it and its arguments. */
 export interface RouteRow<A extends unknown[], R> {
@@ -29,8 +21,9 @@ function row<M, A extends unknown[], R>(
 
 /**
  * Every screen past the splash. Screens never import each other: they open a row,
- * `NavigatorUtils.navigatorRouter(context, Routes.settings())`. To add a screen, add one row
- * with the screen's constructor arguments.
+ * `NavigatorUtils.navigatorRouter(context, Routes.settings())` (or `openRoute` for another kind
+ * of route, `showCustomDialog` for a framework screen inside a dialog). To add a screen, add
+ * one row with the screen's constructor arguments.
  */
 export const Routes = {
   login: row(
@@ -56,6 +49,15 @@ export const Routes = {
   groupDinner: row(
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
+  ),
+  storeDetail: row(
+    () => import('../store/store_detail_layout'),
+    (m, facilityId: string, storeId: string, screenHeight: number) =>
+      new m.StoreDetailLayout(facilityId, storeId, screenHeight),
+  ),
+  addStore: row(
+    () => import('../store/add_store_layout'),
+    (m) => new m.AddStoreLayout(),
   ),
   debug: row(
     () => import('../debug/debug_layout'),

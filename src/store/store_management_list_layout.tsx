@@ -1,6 +1,105 @@
-import { PlaceholderTabLayout } from '../widget/placeholder_tab_layout';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { ScreenUtil, sp, w, wpx } from '../common/style/screen_util';
+import { BaseLayout } from '../framework/base/base_layout';
+import type { ScreenContext } from '../framework/navigator/screen_context';
+import { Routes } from '../routes/routes';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { StoreCard } from './store_card';
+import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
 
-/** The stores tab. */
-export class StoreManagementListLayout extends PlaceholderTabLayout {
-  readonly title = '店铺';
+export const EMPTY_TEXT = '暂无数据';
+
+function AddIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" fill="none" stroke="#363636" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div
+      className="store-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(240) }}
+    >
+      <img src="static/images/profitEmpty.png" alt="" style={{ width: w(240), height: w(200) }} />
+      <span style={{ marginTop: w(24), fontSize: sp(28), color: '#999999' }}>{EMPTY_TEXT}</span>
+    </div>
+  );
+}
+
+/** The pull indicator: a spinner in the brand colour while the pull is far enough or running. */
+function pullIndicator(status: string): ReactNode {
+  return status === 'pulling' ? null : <SpinLoading color={BRAND_COLOR} style={{ '--size': '24px' }} />;
+}
+
+/** The "店铺" tab: every store of the organization listing, opened with a tap, deleted by a swipe. */
+export class StoreManagementListLayout extends BaseLayout<StoreManagementListViewModel> {
+  createViewModel(): StoreManagementListViewModel {
+    return new StoreManagementListViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: StoreManagementListViewModel, _child: ReactNode): ReactNode {
+    const stores = viewModel.stores;
+    const addStore = (
+      <button
+        type="button"
+        className="store-add"
+        aria-label="新增店铺"
+        onClick={() => void NavigatorUtils.navigatorRouter(context, Routes.addStore())}
+        style={{ border: 0, background: 'none', padding: '0 16px', height: 56, cursor: 'pointer' }}
+      >
+        <AddIcon />
+      </button>
+    );
+    const list =
+      stores === undefined ? (
+        <EmptyView />
+      ) : (
+        <div className="store-list" style={{ paddingBottom: w(24) }}>
+          {stores.map((store, index) => (
+            <StoreCard
+              key={`${index}-${store.storeId ?? ''}`}
+              name={store.name ?? ''}
+              showsDelete={viewModel.showDeleteIconPosition === index}
+              onTap={() =>
+                void NavigatorUtils.navigatorRouter(
+                  context,
+                  Routes.storeDetail(store.facilityId ?? '', store.storeId ?? '', ScreenUtil.screenHeight),
+                )
+              }
+              onDelete={() => viewModel.tapDelete(store)}
+              onDragStart={(position) => viewModel.onDragStart(position)}
+              onDragUpdate={(position) => viewModel.onDragUpdate(position)}
+              onDragEnd={() => viewModel.onDragEnd(index)}
+            />
+          ))}
+        </div>
+      );
+    return (
+      <CustomScaffold
+        title="店铺"
+        automaticallyImplyLeading={false}
+        actions={addStore}
+        body={
+          // The empty view pulls to refresh too, so a failed load can be retried.
+          <div className="store-list-page">
+            <PullToRefresh
+              onRefresh={async () => viewModel.refresh()}
+              completeDelay={0}
+              headHeight={wpx(80)}
+              threshold={wpx(120)}
+              renderText={pullIndicator}
+            >
+              {list}
+            </PullToRefresh>
+          </div>
+        }
+      />
+    );
+  }
 }

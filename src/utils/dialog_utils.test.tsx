@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BRAND_COLOR } from '../common/common_utils';
+import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { overridePlatform, platform, resetPlatform } from '../platform';
 import { TestScreen, renderApp } from '../test_support/test_app';
@@ -35,6 +36,24 @@ describe('dialog hosts', () => {
     expect(navigator.entries).toHaveLength(2);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(navigator.entries).toHaveLength(closes ? 1 : 2);
+  });
+
+  it('a route-table screen opens in the dialog once loaded; one that fails to load is reported', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const failure = new Error('chunk gone');
+    const { navigator } = openOnPage((c) => {
+      showCustomDialog(c, new LazyScreen(() => Promise.reject(failure)));
+      showCustomDialog(c, new LazyScreen(() => Promise.resolve(new TestScreen(() => <p>列表</p>))), {
+        outsizeTouchCancel: false,
+      });
+    });
+    expect(await screen.findByText('列表')).toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.entries).toHaveLength(2);
+    expect(report).toHaveBeenCalledWith(failure, 'screen');
+    resetPlatform();
   });
 
   it('the back key closes a dialog that refuses outside taps', () => {

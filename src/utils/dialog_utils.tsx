@@ -2,7 +2,9 @@ import { type ReactNode, useRef } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
-import { Screen } from '../framework/navigator/screen';
+import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
+import { Screen, ScreenSlot } from '../framework/navigator/screen';
+import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
 import { platform } from '../platform';
@@ -13,8 +15,13 @@ export const FAINT_BARRIER = 'rgba(0, 0, 0, 0.047)';
 
 type DialogContent = ReactNode | Screen<unknown>;
 
-/** A dialog entry: a full-screen tap area with the content centred above it. */
+/**
+ * A dialog entry: a full-screen tap area with the content centred above it. Content that is a
+ * screen (a framework layout with its own view model) lives in a slot of this entry.
+ */
 export class DialogHost extends Screen<void> {
+  private innerSlot: ScreenSlot | null = null;
+
   constructor(
     readonly content: DialogContent,
     readonly barrierColor: string,
@@ -23,30 +30,24 @@ export class DialogHost extends Screen<void> {
     super();
   }
 
-  private get inner(): Screen<unknown> | null {
-    return this.content instanceof Screen ? this.content : null;
-  }
-
   onAttach(context: ScreenContext): void {
-    this.inner?.onAttach(context);
-  }
-
-  onFirstCommit(context: ScreenContext): void {
-    this.inner?.onFirstCommit(context);
+    if (this.content instanceof Screen) {
+      this.innerSlot = new ScreenSlot(this.content, context);
+      this.innerSlot.attach();
+    }
   }
 
   onDetach(): void {
-    this.inner?.onDetach();
+    this.innerSlot?.detach();
   }
 
   /** The back key closes the dialog unless its content refuses. */
   onBackKey(context: ScreenContext): boolean {
-    return this.inner?.onBackKey(context) ?? false;
+    return this.innerSlot?.screen.onBackKey(context) ?? false;
   }
 
   render(context: ScreenContext): ReactNode {
-    const inner = this.inner;
-    const content = inner ? inner.render(context) : (this.content as ReactNode);
+    const content = this.innerSlot ? <ScreenSlotView slot={this.innerSlot} /> : (this.content as ReactNode);
     return (
       <div className="dialog-host" style={{ background: this.barrierColor }}>
         <div
@@ -62,16 +63,25 @@ export class DialogHost extends Screen<void> {
   }
 }
 
-/** Shows `dialogContent` in a modal dialog; returns at once. */
+/**
+ * Shows `dialogContent` in a modal dialog; returns at once. A row of the route table opens once
+ * its screen has loaded.
+ */
 export function showCustomDialog(
   context: ScreenContext,
-  dialogContent: DialogContent,
+  dialogContent: DialogContent | LazyScreen<unknown>,
   { outsizeTouchCancel = true }: { outsizeTouchCancel?: boolean } = {},
 ): void {
-  void context.navigator.push(
-    new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
-    dialogRoute,
-  );
+  if (!(dialogContent instanceof LazyScreen)) {
+    void context.navigator.push(
+      new DialogHost(dialogContent, STANDARD_BARRIER, outsizeTouchCancel),
+      dialogRoute,
+    );
+    return;
+  }
+  void Promise.resolve(resolveTarget(dialogContent)).then((screen) => {
+    if (screen) showCustomDialog(context, screen, { outsizeTouchCancel });
+  });
 }
 
 /** The same host with a faint barrier; a tap outside always closes it. */
@@ -100,7 +110,7 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <button
       type="button"
       className="tips-dialog-button"
-      style={{ color, fontSize: sp(28), padding: `${w(26)}px 0` }}
+      style={{ color, fontSize: sp(28), padding: `${w(26)} 0` }}
       onClick={onClick}
     >
       {label}
@@ -110,13 +120,13 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
     <div
       className="tips-dialog"
       role="dialog"
-      style={{ margin: `0 ${w(90)}px`, borderRadius: w(8), width: `calc(100vw - ${w(180)}px)` }}
+      style={{ margin: `0 ${w(90)}`, borderRadius: w(8), width: `calc(100vw - ${w(180)})` }}
     >
       <div
         style={{
           color: '#000',
           fontSize: sp(36),
-          margin: `${w(64)}px ${w(64)}px 0`,
+          margin: `${w(64)} ${w(64)} 0`,
           overflowWrap: 'anywhere',
         }}
       >

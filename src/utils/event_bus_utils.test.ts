@@ -92,6 +92,21 @@ describe('EventBus', () => {
     expect(reporter.reports().map((r) => r.message)).toEqual(['Error: boom']);
   });
 
+  it('carries only the seven event classes, not look-alikes', async () => {
+    const bus = new EventBus();
+    const heard: unknown[] = [];
+    bus.on(ClickDialog, (e) => heard.push(e));
+    bus.on(RefreshPrinterPage, (e) => heard.push(e));
+    // @ts-expect-error a plain object shaped like an event is refused
+    bus.fire({ text: '1' });
+    // @ts-expect-error so is an instance of another class, even one without fields
+    bus.fire(new (class Other {})());
+    // @ts-expect-error and nobody subscribes to another class
+    bus.on(class Other {}, () => {});
+    await delivered();
+    expect(heard).toEqual([]);
+  });
+
   it('sending with no subscription does nothing', async () => {
     const bus = new EventBus();
     expect(() => bus.fire(new RefreshPrinterPage())).not.toThrow();

@@ -1,9 +1,10 @@
 import mitt, { type Emitter, type Handler } from 'mitt';
 import { platform } from '../platform';
+import type { AppEvent } from './events_eventbus';
 
 // Event classes take any constructor arguments; only the instance type matters here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventClass<T extends object> = abstract new (...args: any[]) => T;
+export type EventClass<T extends AppEvent> = abstract new (...args: any[]) => T;
 
 export interface EventSubscription {
   /** Ends the subscription; an event already sent but not yet delivered is not delivered. */
@@ -17,14 +18,14 @@ export interface EventSubscription {
  * in the order they were opened. Events arrive in the order they were sent.
  */
 export class EventBus {
-  private readonly emitter: Emitter<Record<symbol, object>> = mitt();
-  private readonly channels = new WeakMap<EventClass<object>, symbol>();
+  private readonly emitter: Emitter<Record<symbol, AppEvent>> = mitt();
+  private readonly channels = new WeakMap<EventClass<AppEvent>, symbol>();
 
-  on<T extends object>(type: EventClass<T>, handler: (event: T) => void): EventSubscription {
+  on<T extends AppEvent>(type: EventClass<T>, handler: (event: T) => void): EventSubscription {
     const channel = this.channelOf(type);
     let active = true;
     // A wrapper of its own, so one handler subscribed twice is two subscriptions.
-    const wrapper: Handler<object> = (event) => {
+    const wrapper: Handler<AppEvent> = (event) => {
       if (active) handler(event as T);
     };
     this.emitter.on(channel, wrapper);
@@ -40,10 +41,10 @@ export class EventBus {
     };
   }
 
-  fire(event: object): void {
-    const channel = this.channels.get(event.constructor as EventClass<object>);
-    const present: Handler<object>[] =
-      channel === undefined ? [] : [...((this.emitter.all.get(channel) ?? []) as Handler<object>[])];
+  fire(event: AppEvent): void {
+    const channel = this.channels.get(event.constructor as EventClass<AppEvent>);
+    const present: Handler<AppEvent>[] =
+      channel === undefined ? [] : [...((this.emitter.all.get(channel) ?? []) as Handler<AppEvent>[])];
     if (present.length === 0) return;
     queueMicrotask(() => {
       for (const deliver of present) {
@@ -57,7 +58,7 @@ export class EventBus {
     });
   }
 
-  private channelOf(type: EventClass<object>): symbol {
+  private channelOf(type: EventClass<AppEvent>): symbol {
     let channel = this.channels.get(type);
     if (channel === undefined) {
       channel = Symbol(type.name);

@@ -1,8 +1,7 @@
 import { type RouteOptions, pageRoute } from '../framework/navigator/navigator_controller';
 import type { Navigator } from '../framework/navigator/navigator_controller';
+import { type RouteTarget, resolveTarget } from '../framework/navigator/lazy_screen';
 import { Screen } from '../framework/navigator/screen';
-import { platform } from '../platform';
-import type { LazyScreen } from '../routes/routes';
 
 export interface RouterOptions {
   /** Accepted and not used: there are no named routes. */
@@ -11,12 +10,14 @@ export interface RouterOptions {
   readonly pushType?: number;
 }
 
-/** A screen, or a row of the route table that builds one once its module is loaded. */
-export type RouteTarget<R> = Screen<R> | LazyScreen<R>;
+export type { RouteTarget };
 
 interface NavigatorHolder {
   readonly navigator: Navigator;
 }
+
+/** Screens whose next screen is still loading: a second tap meanwhile must not open a second one. */
+const loadingFrom = new WeakSet<NavigatorHolder>();
 
 export const NavigatorUtils = {
   /** Opens `target` in a slide route with the text scale pinned at 1.0; answers its result. */
@@ -36,18 +37,22 @@ export const NavigatorUtils = {
     route: RouteOptions,
     pushType?: number,
   ): Promise<R | undefined> {
-    let screen: Screen<R>;
+    let screen: Screen<R> | null;
     if (target instanceof Screen) {
+      // A ready screen opens in this very step, as a plain push always did.
       screen = target;
     } else {
+      // A clear (a sign-out) always goes ahead; a push or replace waits its turn as one tap.
+      const guarded = pushType !== 1;
+      if (guarded && loadingFrom.has(context)) return undefined;
+      if (guarded) loadingFrom.add(context);
       try {
-        screen = await target.load();
-      } catch (error) {
-        // A screen whose code cannot be fetched opens nothing; the current one stays usable.
-        platform().crashReporter.report(error, 'screen');
-        return undefined;
+        screen = await resolveTarget(target);
+      } finally {
+        if (guarded) loadingFrom.delete(context);
       }
     }
+    if (!screen) return undefined;
     const navigator = context.navigator;
     if (pushType === 1) return navigator.pushAndClear(screen, route);
     if (pushType === 2) return navigator.replaceTop(screen, route);

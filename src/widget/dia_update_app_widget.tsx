@@ -65,7 +65,7 @@ export function DiaUpdateApp({ entity }: { entity: AppVersionCheckEntity }) {
         <div style={{ flex: 1 }} />
         <div
           style={{
-            margin: `${w(47)}px ${w(30)}px`,
+            margin: `${w(47)} ${w(30)}`,
             display: 'flex',
             justifyContent: forced ? 'flex-start' : 'space-between',
           }}
@@ -78,7 +78,7 @@ export function DiaUpdateApp({ entity }: { entity: AppVersionCheckEntity }) {
                 ...buttonBase,
                 width: w(162),
                 background: '#fff',
-                border: `${w(1)}px solid ${BUTTON_GREY}`,
+                border: `${w(1)} solid ${BUTTON_GREY}`,
                 color: BUTTON_GREY,
               }}
             >

@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ScreenSlot } from '../framework/navigator/screen';
+import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { TabPages } from './tab_pages';
 
 export interface MTabBarWidgetProps {
@@ -14,7 +15,8 @@ export interface MTabBarWidgetProps {
 
 /**
  * A page view the user cannot swipe, over a bottom tab bar. The pages and the callback of the
- * first instance are kept; later instances only bring new tab headers.
+ * first instance are kept; later instances only bring new tab headers. The owner shows the first
+ * page before drawing; a tap shows the others.
  */
 export function MTabBarWidget(props: MTabBarWidgetProps) {
   const [{ pages, onPageChanged }] = useState(() => ({
@@ -25,6 +27,7 @@ export function MTabBarWidget(props: MTabBarWidgetProps) {
 
   const changeTab = (index: number) => {
     if (index === page) return;
+    pages.show(index);
     setPage(index);
     console.log(`--> onPageChanged inside ${index}`);
     onPageChanged(index);
@@ -59,7 +62,6 @@ export function MTabBarWidget(props: MTabBarWidgetProps) {
 }
 
 function TabPage({ slot, offset }: { slot: ScreenSlot; offset: number }) {
-  useLayoutEffect(() => slot.firstCommit(), [slot]);
   const away = offset !== 0;
   return (
     <div
@@ -68,7 +70,7 @@ function TabPage({ slot, offset }: { slot: ScreenSlot; offset: number }) {
       inert={away}
       aria-hidden={away || undefined}
     >
-      {slot.screen.render(slot.context)}
+      <ScreenSlotView slot={slot} />
     </div>
   );
 }

@@ -6,11 +6,10 @@ export function RowArrow({ size = 24, color = '#999999' }: { size?: number; colo
   return (
     <svg
       className="row-arrow"
-      width={px}
-      height={px}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ flex: 'none', display: 'block' }}
+      // A unit expression is CSS, which the width and height attributes do not take.
+      style={{ width: px, height: px, flex: 'none', display: 'block' }}
     >
       <path
         d="M8 3l9 9-9 9"

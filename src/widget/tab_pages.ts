@@ -3,8 +3,9 @@ import { ScreenSlot } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 
 /**
- * The pages of a tab frame. A page is attached the first time it is shown and kept
- * from then on; all of them are detached once, with the screen that owns them.
+ * The pages of a tab frame. A page is attached when it is first shown (by its owner, or by a tap
+ * on its tab; never while drawing) and kept from then on; all of them are detached once, with
+ * the screen that owns them.
  */
 export class TabPages {
   private readonly slots = new Map<number, ScreenSlot>();
@@ -19,16 +20,17 @@ export class TabPages {
     return this.screens.length;
   }
 
-  /** The page's slot, attaching it on first use. */
+  /** Attaches the page unless it already is. */
+  show(index: number): void {
+    if (this.detached || this.slots.has(index) || !this.screens[index]) return;
+    const slot = new ScreenSlot(this.screens[index], this.context);
+    this.slots.set(index, slot);
+    slot.attach();
+  }
+
+  /** The page's slot once it has been shown. */
   slot(index: number): ScreenSlot | null {
-    if (this.detached) return null;
-    let slot = this.slots.get(index);
-    if (!slot) {
-      slot = new ScreenSlot(this.screens[index], this.context);
-      this.slots.set(index, slot);
-      slot.attach();
-    }
-    return slot;
+    return this.detached ? null : (this.slots.get(index) ?? null);
   }
 
   /** Indexes of the pages built so far. */

@@ -80,7 +80,7 @@ function reported(work: Promise<void>): void {
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: DIVIDER_COLOR, margin: `0 ${w(SIDE)}px` }} />;
+  return <div style={{ height: 1, background: DIVIDER_COLOR, margin: `0 ${w(SIDE)}` }} />;
 }
 
 function CodeButton({ context, viewModel }: { context: ScreenContext; viewModel: LoginViewModel }) {
@@ -131,7 +131,7 @@ function AgreementRow({ context, viewModel }: { context: ScreenContext; viewMode
       style={{
         display: 'flex',
         alignItems: 'center',
-        margin: `${h(24)}px ${w(SIDE)}px 0`,
+        margin: `${h(24)} ${w(SIDE)} 0`,
         cursor: 'pointer',
       }}
     >
@@ -187,7 +187,7 @@ export class LoginLayout extends BaseLayout<LoginViewModel, void> {
           />
           <div style={{ color: '#000000', fontWeight: 'bold', fontSize: sp(48) }}>欢迎使用蓓珂管家</div>
           <div style={{ height: h(24) }} />
-          <div style={{ alignSelf: 'stretch', padding: `0 ${w(SIDE)}px` }}>
+          <div style={{ alignSelf: 'stretch', padding: `0 ${w(SIDE)}` }}>
             <DigitsField
               controller={viewModel.phoneController}
               maxLength={PHONE_LENGTH}
@@ -203,7 +203,7 @@ export class LoginLayout extends BaseLayout<LoginViewModel, void> {
             style={{
               alignSelf: 'stretch',
               height: h(152),
-              margin: `0 ${w(SIDE)}px`,
+              margin: `0 ${w(SIDE)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
@@ -230,7 +230,7 @@ export class LoginLayout extends BaseLayout<LoginViewModel, void> {
             style={{
               alignSelf: 'stretch',
               background: '#FFFFFF',
-              padding: `${h(30)}px ${w(50)}px`,
+              padding: `${h(30)} ${w(50)}`,
               display: 'flex',
               justifyContent: 'center',
             }}

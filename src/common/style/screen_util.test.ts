@@ -15,13 +15,37 @@ describe('screen units', () => {
     expect(units.fontUnit).toBeCloseTo(fu);
   });
 
-  it('exposes the values to screens and to CSS once fixed', () => {
+  // Resolves one of our unit expressions as the browser would, from the root's properties.
+  const px = (css: string) =>
+    css
+      .replace(/var\((--[\w-]+)(?:,\s*([^)]+))?\)/g, (_, name: string, fallback?: string) => {
+        return document.documentElement.style.getPropertyValue(name) || fallback || 'NaN';
+      })
+      .replace(/^calc\((.*)\)$/, '$1')
+      .split('*')
+      .reduce((product, factor) => product * Number.parseFloat(factor), 1);
+
+  // Written before the splash measured the phone, as a module-level style constant is.
+  const early = { width: w(128), height: h(1334), font: sp(36) };
+
+  it.each([
+    { width: 375, height: 667, scale: 1.5, expected: { width: 64, height: 667, font: 12 } },
+    { width: 414, height: 896, scale: 1, expected: { width: 128 * 0.552, height: 896, font: 36 * 0.552 } },
+  ])(
+    'a size written once follows the phone measured later ($width x $height)',
+    ({ width, height, scale, expected }) => {
+      ScreenUtil.init({ width, height, textScaleFactor: scale });
+      expect(px(early.width)).toBeCloseTo(expected.width);
+      expect(px(early.height)).toBeCloseTo(expected.height);
+      expect(px(early.font)).toBeCloseTo(expected.font);
+      expect(ScreenUtil.screenHeight).toBe(height);
+    },
+  );
+
+  it('a route keeping the system scale multiplies the font back by it: design size on screen', () => {
     ScreenUtil.init({ width: 375, height: 667, textScaleFactor: 1.5 });
-    expect(w(128)).toBe(64);
-    expect(h(1334)).toBe(667);
-    expect(ScreenUtil.screenHeight).toBe(667);
-    // A route keeping the system scale multiplies back by it: design size on screen.
-    expect(sp(36)).toBe('calc(12px * var(--text-scale, 1))');
-    expect(document.documentElement.style.getPropertyValue('--wu')).toBe('0.5px');
+    document.documentElement.style.setProperty('--text-scale', '1.5');
+    expect(px(sp(36))).toBeCloseTo(18);
+    document.documentElement.style.removeProperty('--text-scale');
   });
 });

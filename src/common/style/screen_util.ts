@@ -30,7 +30,9 @@ export function computeUnits(media: MediaData): Units {
 let units: Units = computeUnits({ width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2, textScaleFactor: 1 });
 
 /**
- * Screen adaptation. The splash fixes the values; every screen reads them. Font sizes are
+ * Screen adaptation. The splash fixes the values; every screen reads them. Sizes are CSS
+ * expressions over the root's unit properties, so a size written once (even at module level,
+ * before the splash measured the phone) follows the width measured later. Font sizes are
  * divided by the text scale measured here and multiplied by the route's own scale
  * (`--text-scale`), so a route keeping the system's scale shows text at its design size.
  */
@@ -50,17 +52,25 @@ export const ScreenUtil = {
   },
 };
 
-/** Width units in logical pixels. */
-export function w(n: number): number {
-  return n * units.widthUnit;
+/** A length in width units, as CSS. */
+export function w(n: number): string {
+  return `calc(${n} * var(--wu))`;
 }
 
-/** Height units in logical pixels. */
-export function h(n: number): number {
-  return n * units.heightUnit;
+/** A length in height units, as CSS. */
+export function h(n: number): string {
+  return `calc(${n} * var(--hu))`;
 }
 
 /** A font size in design units, as CSS. */
 export function sp(n: number): string {
-  return `calc(${n * units.fontUnit}px * var(--text-scale, 1))`;
+  return `calc(${n} * var(--fu) * var(--text-scale, 1))`;
+}
+
+/**
+ * A length in width units as a number of pixels, for props that take no CSS. Read it while
+ * rendering, never at module level: it is the phone's width only once the splash measured it.
+ */
+export function wpx(n: number): number {
+  return n * units.widthUnit;
 }

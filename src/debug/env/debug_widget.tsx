@@ -1,10 +1,9 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { GlobalConfig } from '../../app_config/global_config';
 import { sp } from '../../common/style/screen_util';
 import { BaseLayout } from '../../framework/base/base_layout';
-import { ScreenSlot } from '../../framework/navigator/screen';
+import { EmbeddedScreen } from '../../framework/navigator/screen_host';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
-import { useScreenContext } from '../../framework/navigator/screen_context_react';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Routes } from '../../routes/routes';
 import { DebugWidgetViewModel } from './debug_widget_view_model';
@@ -40,26 +39,10 @@ export class DebugWidgetLayout extends BaseLayout<DebugWidgetViewModel> {
   }
 }
 
-/** Hosts a framework screen inside the screen that draws it, for as long as it is drawn. */
-function EmbeddedScreen({ screen }: { screen: DebugWidgetLayout }) {
-  const context = useScreenContext();
-  const [slot] = useState(() => {
-    const made = new ScreenSlot(screen, context);
-    made.attach();
-    return made;
-  });
-  useLayoutEffect(() => {
-    slot.firstCommit();
-    return () => slot.detach();
-  }, [slot]);
-  return <>{slot.screen.render(slot.context)}</>;
-}
-
 function DebugEntry({ style }: { style?: CSSProperties }) {
-  const [screen] = useState(() => new DebugWidgetLayout());
   return (
     <span className="debug-widget-host" style={{ display: 'inline-block', ...style }}>
-      <EmbeddedScreen screen={screen} />
+      <EmbeddedScreen make={() => new DebugWidgetLayout()} />
     </span>
   );
 }

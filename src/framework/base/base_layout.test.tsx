@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { w } from '../../common/style/screen_util';
@@ -9,6 +9,8 @@ import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog } from '../../utils/events_eventbus';
 import { NavigatorView } from '../navigator/navigator_view';
+import { EmbeddedScreen } from '../navigator/screen_host';
+import { showCustomDialog } from '../../utils/dialog_utils';
 import type { ScreenContext } from '../navigator/screen_context';
 import { BaseLayout } from './base_layout';
 import { BaseViewModel } from './base_view_model';
@@ -264,6 +266,48 @@ describe('life cycle of a layout and its view model', () => {
   });
 });
 
+describe('a layout hosted inside another screen', () => {
+  it.each([
+    {
+      name: 'in a dialog',
+      host: (layout: () => RecordingLayout) =>
+        new TestScreen((context) => (
+          <button type="button" onClick={() => showCustomDialog(context, layout())}>
+            open
+          </button>
+        )),
+      open: () => fireEvent.click(screen.getByText('open')),
+    },
+    {
+      name: 'embedded in a page',
+      host: (layout: () => RecordingLayout) => new TestScreen(() => <EmbeddedScreen make={layout} />),
+      open: () => {},
+    },
+  ])('$name runs the same life cycle and ends with its host', async ({ host, open: show }) => {
+    const scope = createTestScope();
+    scope.navigator.pushAndClear(new TestScreen(() => <p>root</p>));
+    render(
+      <StrictMode>
+        <NavigatorView navigator={scope.navigator} errorFallback={() => <p>页面出错了</p>} />
+      </StrictMode>,
+    );
+    let made = 0;
+    act(() => void scope.navigator.push(host(() => new RecordingLayout(`E${++made}`))));
+    act(() => show());
+    await flush();
+    const last = `E${made}`;
+    expect(screen.getByText(`page ${last}`)).toBeInTheDocument();
+    act(() => void scope.navigator.pop());
+    await flush();
+    // StrictMode may mount an embedded host twice: every screen it made is disposed, the drawn one last.
+    const mine = log.filter((line) => line.startsWith(`${last}:`) && !line.endsWith(':build'));
+    expect(mine).toEqual([`${last}:create`, `${last}:init`, `${last}:initAsync`, `${last}:dispose`]);
+    for (let i = 1; i <= made; i++) expect(log).toContain(`E${i}:dispose`);
+    expect(screen.queryByText(`page ${last}`)).toBeNull();
+    expect(reporter.reports()).toEqual([]);
+  });
+});
+
 describe('event subscriptions of a view model', () => {
   it('hears events while its screen is open and nothing once it is closed', async () => {
     const { nav, vm } = await open(new RecordingLayout('A'));
@@ -346,7 +390,7 @@ describe('the loading overlay', () => {
     const overlay = screen.getByTestId('loading-view');
     expect(overlay).toHaveStyle({
       position: 'absolute',
-      top: `${w(128)}px`,
+      top: w(128),
       left: '0px',
       right: '0px',
       bottom: '0px',

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../navigator/screen_context';
 import { type EventClass, EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
+import type { AppEvent } from '../../utils/events_eventbus';
 import { ChangeNotifier } from './change_notifier';
 import type { ILifeCycle } from './life_cycle';
 import { LoadingProvider } from './loading/loading_provider';
@@ -82,7 +83,7 @@ export abstract class BaseViewModel extends ChangeNotifier implements ILifeCycle
   }
 
   /** Listens to one event class on the app-wide bus until this view model is disposed. */
-  protected onEvent<T extends object>(type: EventClass<T>, handler: (event: T) => void): EventSubscription {
+  protected onEvent<T extends AppEvent>(type: EventClass<T>, handler: (event: T) => void): EventSubscription {
     const subscription = EventBusUtils.getEventBus().on(type, handler);
     if (this.isDisposed) subscription.cancel();
     else this.subscriptions.push(subscription);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TestScreen, createTestScope, renderApp } from '../../test_support/test_app';
 import { overridePlatform, platform, resetPlatform } from '../../platform';
-import { LazyScreen } from '../../routes/routes';
+import { LazyScreen } from './lazy_screen';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { dialogRoute, pageRoute } from './navigator_controller';
 import { Screen } from './screen';
@@ -57,6 +57,20 @@ describe('NavigatorUtils.navigatorRouter', () => {
       vi.mocked(console.log).mockRestore();
     },
   );
+
+  it('a second tap while the next screen loads opens it once; a clear still goes ahead', async () => {
+    const scope = stackOf(['home']);
+    const context = scope.navigator.top!.context;
+    const lazy = (label: string) => new LazyScreen(() => Promise.resolve(labelled(label)));
+    const first = NavigatorUtils.navigatorRouter(context, lazy('page'));
+    const second = NavigatorUtils.navigatorRouter(context, lazy('page'));
+    await expect(second).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(labels(scope)).toEqual(['home', 'page']));
+    void NavigatorUtils.navigatorRouter(scope.navigator.top!.context, lazy('next'));
+    void NavigatorUtils.navigatorRouter(scope, lazy('sign-in'), { pushType: 1 });
+    await vi.waitFor(() => expect(labels(scope)).toEqual(['sign-in']));
+    await expect(first).resolves.toBeUndefined();
+  });
 
   it('a screen whose code fails to load is reported and opens nothing', async () => {
     const report = vi.fn();

@@ -199,7 +199,7 @@ const EntryView = memo(function EntryView(props: EntryProps) {
  * A drag is not a tap: the click a mouse sends right after it must not reach the screen. A touch
  * drag sends none, so the guard goes after this task instead of eating the next real tap.
  */
-function swallowClickAfterDrag(): void {
+export function swallowClickAfterDrag(): void {
   const stop = (e: MouseEvent) => e.stopPropagation();
   window.addEventListener('click', stop, { capture: true, once: true });
   setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);

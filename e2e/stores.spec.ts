@@ -1,0 +1,126 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+
+const SEEDED_STORES = ['川香小馆·人民广场店', '川香小馆·徐家汇店', '面面俱到·静安店'];
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A one-finger drag from `from` to `to` (page coordinates), as a phone's touch screen sends it.
+ * The finger rests before it lifts: a lift in full motion starts a fling, and the browser takes
+ * the next tap for the one that stops it.
+ */
+async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+  const touch = (type: TouchType, at: Point | null, seconds: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [at],
+      timestamp: t0 + seconds,
+    });
+  await touch('touchStart', from, 0);
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch('touchMove', at, 0.03 * i);
+  }
+  await touch('touchMove', to, 0.5);
+  await touch('touchEnd', null, 0.52);
+  await cdp.detach();
+}
+
+/** A horizontal drag across a row, from `fromX` to `toX` inside it. */
+async function touchSwipe(page: Page, row: Locator, fromX: number, toX: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row to swipe is not on the screen');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + fromX, y }, { x: box.x + toX, y });
+}
+
+const isListing = (r: Response) =>
+  r.request().method() === 'GET' && new URL(r.url()).pathname === '/organizations';
+
+test('the stores tab lists every store and deletes one with a swipe and a tap', async ({ page, sim }) => {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  const cards = page.getByTestId('store-card');
+  // The store on an inactive facility is listed too.
+  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  await sim.clearLog();
+
+  await touchSwipe(page, cards.first(), 300, 180);
+  const deleteButton = page.getByRole('button', { name: '删除' });
+  await expect(deleteButton).toHaveCount(1);
+  await expect(cards.first().getByRole('button', { name: '删除' })).toBeVisible();
+
+  const reloaded = page.waitForResponse(isListing);
+  await deleteButton.tap();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await reloaded;
+  await expect(cards).toHaveText(SEEDED_STORES.slice(1));
+  await expect(deleteButton).toHaveCount(0);
+
+  // The store's links go first, then the store, then the listing (and the reload its event causes).
+  await expect
+    .poll(async () =>
+      (await sim.log()).filter((e) => e.service === 'platform').map((e) => `${e.method} ${e.path}`),
+    )
+    .toEqual([
+      'GET /stores/store-1/storelinks/v2',
+      'POST /organizations/store_links/delete',
+      'POST /organizations/store_links/delete',
+      'DELETE /stores/store-1',
+      'GET /organizations',
+      'GET /organizations',
+    ]);
+});
+
+test.describe('when the service refuses the store deletion', () => {
+  // The browser reports the refused request on its console.
+  test.use({ allowedConsoleErrors: [/status of 500/] });
+
+  test('the toast says why and the store stays listed', async ({ page, sim }) => {
+    await seedStorage(page, SIGNED_IN_USER);
+    await page.goto('/');
+    const cards = page.getByTestId('store-card');
+    await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+    await sim.setFault('DELETE /stores/:storeId', { status: 500 });
+
+    await touchSwipe(page, cards.nth(2), 300, 200);
+    const reloaded = page.waitForResponse(isListing);
+    await page.getByRole('button', { name: '删除' }).tap();
+    await expect(page.getByText('Http status error [500]')).toBeVisible();
+    await reloaded;
+    await expect(cards).toHaveText(SEEDED_STORES);
+  });
+});
+
+test.describe('when the listing fails', () => {
+  test.use({ allowedConsoleErrors: [/status of 503/] });
+
+  test('the empty view says why and a pull down loads the stores', async ({ page, sim }) => {
+    await sim.setFault('GET /organizations', { status: 503, once: true });
+    await seedStorage(page, SIGNED_IN_USER);
+    await page.goto('/');
+    await expect(page.getByText('Http status error [503]')).toBeVisible({ timeout: 8000 });
+    const empty = page.getByText('暂无数据');
+    await expect(empty).toBeVisible();
+
+    const box = await empty.boundingBox();
+    if (!box) throw new Error('the empty view is not on the screen');
+    const reloaded = page.waitForResponse(isListing);
+    await touchDrag(
+      page,
+      { x: box.x + box.width / 2, y: box.y - 150 },
+      { x: box.x + box.width / 2, y: box.y + 100 },
+    );
+    expect((await reloaded).status()).toBe(200);
+    await expect(page.getByTestId('store-card')).toHaveText(SEEDED_STORES);
+    await expect(empty).toHaveCount(0);
+  });
+});

@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenContext } from '../../framework/navigator/screen_context';
+import { Api } from '../../net/api';
+import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { resetPlatform } from '../../platform';
+import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { openTestStorage } from '../../test_support/fake_storage';
+import { createTestScope } from '../../test_support/test_app';
+import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
+import { RefreshAddStore } from '../../utils/events_eventbus';
+import { toastController } from '../../utils/toast_utils';
+import { StoreManagementListViewModel } from './store_management_list_view_model';
+
+const STORE = { storeId: 'S1', name: '人民广场店', facilityId: 'F1' };
+const OTHER_STORE = { storeId: 'S2', name: '徐家汇店', facilityId: 'F2' };
+const LISTING: JsonMap = { organizations: [{ organizationId: 'org-1' }], stores: [STORE, OTHER_STORE] };
+const LINK_A = {
+  storeLinkId: 'L1',
+  storeId: 'S1',
+  ofoSlug: 'eleme',
+  config: { importActive: true },
+  currentVersion: 3,
+  scopeStatuses: [{ scope: 'x' }],
+};
+const LINK_B = { storeLinkId: 'L2', storeId: 'S1', ofoSlug: 'meituan' };
+const LINKS: JsonMap = {
+  container: [
+    { storeLink: LINK_A, connections: [] },
+    { storeLink: LINK_B, connections: [] },
+  ],
+  accounts: [],
+};
+/** The error envelope of a request the service answered with an error status. */
+const REFUSED: JsonMap = {
+  success: false,
+  returnCode: '404',
+  returnMsg: 'store not found',
+  obj: null,
+  rows: [],
+};
+
+let http: FakeHttp;
+let vm: StoreManagementListViewModel;
+let toasts: string[];
+let heard: string[];
+let subscription: EventSubscription;
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const linksPath = () => Api.stores('S1');
+const calls = () => http.calls.map((c) => `${c.method} ${c.path}`);
+
+beforeEach(async () => {
+  await openTestStorage();
+  http = new FakeHttp().install();
+  toasts = [];
+  vi.spyOn(toastController, 'show').mockImplementation((text) => void toasts.push(text));
+  heard = [];
+  subscription = EventBusUtils.getEventBus().on(RefreshAddStore, (e) => heard.push(e.text));
+  vm = new StoreManagementListViewModel();
+  vm.init(new ScreenContext(createTestScope(), null, 1));
+});
+
+afterEach(() => {
+  vm.dispose();
+  subscription.cancel();
+  HttpUtil.overrideInstance(null);
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+/** A view model showing `LISTING`, its request log cleared. */
+async function loaded(): Promise<void> {
+  http.on('GET', Api.organizations(), LISTING);
+  vm.initAsync(new ScreenContext(createTestScope(), null, 1));
+  await settle();
+  http.calls.length = 0;
+}
+
+describe('loading the listing', () => {
+  it('shows every store of the reply in reply order, under the overlay until the reply is in', async () => {
+    let release!: (reply: JsonMap) => void;
+    http.on('GET', Api.organizations(), () => new Promise<JsonMap>((resolve) => (release = resolve)));
+    vm.initAsync(new ScreenContext(createTestScope(), null, 1));
+    await settle();
+    expect(vm.loadingProvider.showLoading).toBe(true);
+    expect(vm.stores).toBeUndefined();
+    release(LISTING);
+    await settle();
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    expect(vm.stores?.map((s) => s.storeId)).toEqual(['S1', 'S2']);
+  });
+
+  it.each<[string, JsonMap, string[] | undefined]>([
+    ['a listing without stores', { organizations: [] }, undefined],
+    ['a listing with an empty store list', { stores: [] }, []],
+  ])('reads %s as it is', async (_label, reply, expected) => {
+    http.on('GET', Api.organizations(), reply);
+    await vm._loadData();
+    expect(vm.stores?.map((s) => s.storeId)).toEqual(expected);
+    expect(toasts).toEqual([]);
+  });
+
+  it('toasts a failed listing and shows the empty view', async () => {
+    await loaded();
+    http.on('GET', Api.organizations(), FAILED);
+    await vm._loadData();
+    expect(toasts).toEqual(['Connection refused']);
+    expect(vm.stores).toBeUndefined();
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+
+  it('keeps the listing it has when a reply is unreadable', async () => {
+    await loaded();
+    http.on('GET', Api.organizations(), { stores: [{ storeId: 7 }] });
+    await vm._loadData();
+    expect(toasts).toEqual(['加载失败']);
+    expect(vm.stores?.map((s) => s.storeId)).toEqual(['S1', 'S2']);
+  });
+
+  it('reloads without the overlay on every RefreshAddStore, whatever its text', async () => {
+    await loaded();
+    const overlay: boolean[] = [];
+    vm.loadingProvider.addListener(() => overlay.push(vm.loadingProvider.showLoading));
+    http.on('GET', Api.organizations(), { stores: [STORE] });
+    EventBusUtils.getEventBus().fire(new RefreshAddStore(''));
+    await settle();
+    expect(calls()).toEqual([`GET ${Api.organizations()}`]);
+    expect(vm.stores).toHaveLength(1);
+    expect(overlay).toEqual([]);
+  });
+
+  it('stops reloading once disposed', async () => {
+    await loaded();
+    vm.dispose();
+    EventBusUtils.getEventBus().fire(new RefreshAddStore('订单管理'));
+    await settle();
+    expect(http.calls).toEqual([]);
+  });
+});
+
+describe('the delete button', () => {
+  const drag = (index: number, fromX: number, toX: number) => {
+    vm.onDragStart({ x: fromX, y: 100 });
+    vm.onDragUpdate({ x: toX, y: 140 });
+    vm.onDragEnd(index);
+  };
+
+  it.each<[string, number, number, number]>([
+    ['a drag left by one pixel', 200, 199, 1],
+    ['a long drag left', 300, 20, 1],
+    ['a drag ending where it started', 200, 200, -1],
+    ['a drag to the right', 100, 180, -1],
+  ])('%s on row 1 puts the button where it belongs', (_label, fromX, toX, expected) => {
+    vm.showDeleteIconPosition = 4;
+    drag(1, fromX, toX);
+    expect(vm.showDeleteIconPosition).toBe(expected);
+  });
+
+  it('moves to the row swiped last, and any other drag hides it', () => {
+    drag(2, 200, 150);
+    drag(5, 200, 150);
+    expect(vm.showDeleteIconPosition).toBe(5);
+    drag(3, 100, 150);
+    expect(vm.showDeleteIconPosition).toBe(-1);
+  });
+
+  it('does nothing for a drag end without a start and a move', () => {
+    vm.onDragStart({ x: 200, y: 0 });
+    vm.onDragEnd(0);
+    expect(vm.showDeleteIconPosition).toBe(-1);
+  });
+});
+
+describe('deleting a store', () => {
+  /** Plans the replies of a deletion; `over` replaces some of them. */
+  function plan(
+    over: Partial<Record<'links' | 'post' | 'delete', JsonMap | ((c: RecordedCall) => JsonMap)>> = {},
+  ) {
+    http.on('GET', linksPath(), over.links ?? LINKS);
+    http.on('POST', Api.deleteStorelinks(), over.post ?? {});
+    http.on('DELETE', Api.deleteStores('S1'), over.delete ?? {});
+  }
+
+  it('deletes each link, then the store, then reloads twice and tells the orders tab', async () => {
+    await loaded();
+    plan();
+    http.on('GET', Api.organizations(), { stores: [OTHER_STORE] });
+    vm.showDeleteIconPosition = 0;
+    vm.tapDelete(STORE);
+    expect(vm.showDeleteIconPosition).toBe(-1);
+    expect(vm.loadingProvider.showLoading).toBe(true);
+    await settle();
+    expect(calls()).toEqual([
+      `GET ${linksPath()}`,
+      `POST ${Api.deleteStorelinks()}`,
+      `POST ${Api.deleteStorelinks()}`,
+      `DELETE ${Api.deleteStores('S1')}`,
+      `GET ${Api.organizations()}`,
+      `GET ${Api.organizations()}`,
+    ]);
+    expect(toasts).toEqual(['删除成功']);
+    expect(heard).toEqual(['订单管理']);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    expect(vm.stores?.map((s) => s.storeId)).toEqual(['S2']);
+  });
+
+  it.each<[string, JsonMap, string[]]>([
+    ['fails', FAILED, ['订单管理']],
+    ['is unreadable', { stores: 'x' }, []],
+  ])('tells the other tabs after a deletion whose listing %s: %j', async (_label, listing, told) => {
+    await loaded();
+    plan();
+    http.on('GET', Api.organizations(), listing);
+    await vm.postDeleteStore(STORE);
+    await settle();
+    expect(toasts[0]).toBe('删除成功');
+    expect(heard).toEqual(told);
+  });
+
+  it('sends each link back as its own record, without the keys a link does not keep', async () => {
+    await loaded();
+    plan();
+    await vm.postDeleteStore(STORE);
+    const bodies = http.callsTo('POST', Api.deleteStorelinks()).map((c) => c.data);
+    expect(bodies).toEqual([
+      {
+        storeLinkId: 'L1',
+        storeId: 'S1',
+        ofoSlug: 'eleme',
+        config: {
+          importActive: true,
+          confirmActive: null,
+          sendReadyActive: null,
+          sendReadyDelayMinutes: null,
+          suggestedPrepTimeMinutes: null,
+        },
+        createdAt: null,
+        updatedAt: null,
+        currentVersion: 3,
+      },
+      {
+        storeLinkId: 'L2',
+        storeId: 'S1',
+        ofoSlug: 'meituan',
+        createdAt: null,
+        updatedAt: null,
+        currentVersion: null,
+      },
+    ]);
+  });
+
+  it('deletes a store without links straight away', async () => {
+    await loaded();
+    plan({ links: { container: [] } });
+    await vm.postDeleteStore(STORE);
+    expect(calls().slice(0, 2)).toEqual([`GET ${linksPath()}`, `DELETE ${Api.deleteStores('S1')}`]);
+    expect(toasts).toEqual(['删除成功']);
+  });
+
+  it('goes on after replies that are not the error envelope, whatever they say', async () => {
+    await loaded();
+    plan({ post: { success: false, returnMsg: '忽略' }, delete: { returnCode: 5 } });
+    await vm.postDeleteStore(STORE);
+    expect(http.callsTo('DELETE', Api.deleteStores('S1'))).toHaveLength(1);
+    expect(toasts).toEqual(['删除成功']);
+  });
+
+  it.each<[string, Parameters<typeof plan>[0], string[], string]>([
+    ['the links request fails', { links: REFUSED }, [`GET ${linksPath()}`], 'store not found'],
+    ['the links reply is unreadable', { links: { container: 'x' } }, [`GET ${linksPath()}`], '删除失败'],
+    [
+      'the first link deletion fails',
+      { post: REFUSED },
+      [`GET ${linksPath()}`, `POST ${Api.deleteStorelinks()}`],
+      'store not found',
+    ],
+    [
+      'the second link deletion fails',
+      { post: (c) => ((c.data as { storeLinkId: string }).storeLinkId === 'L2' ? FAILED : {}) },
+      [`GET ${linksPath()}`, `POST ${Api.deleteStorelinks()}`, `POST ${Api.deleteStorelinks()}`],
+      'Connection refused',
+    ],
+    [
+      'the store deletion fails without a message',
+      { delete: { ...REFUSED, returnMsg: '' } },
+      [
+        `GET ${linksPath()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `DELETE ${Api.deleteStores('S1')}`,
+      ],
+      '删除失败',
+    ],
+  ])('stops when %s, toasts why and reloads quietly', async (_label, over, sent, toast) => {
+    await loaded();
+    plan(over);
+    const overlay: boolean[] = [];
+    vm.loadingProvider.addListener(() => overlay.push(vm.loadingProvider.showLoading));
+    await vm.postDeleteStore(STORE);
+    await settle();
+    expect(calls()).toEqual([...sent, `GET ${Api.organizations()}`]);
+    expect(toasts).toEqual([toast]);
+    expect(heard).toEqual([]);
+    // The reload after the failure runs without the overlay.
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a links reply without container', { accounts: [] }],
+    ['a first link entry without storeLink', { container: [{ connections: [] }, { storeLink: LINK_B }] }],
+  ])('stops silently at %s', async (_label, links) => {
+    await loaded();
+    plan({ links });
+    await vm.postDeleteStore(STORE);
+    await settle();
+    expect(calls()).toEqual([`GET ${linksPath()}`]);
+    expect(toasts).toEqual([]);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+});
