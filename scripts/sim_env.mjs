@@ -58,6 +58,7 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
     VITE_PRIVACY_POLICY_URL: `${urls.merchantOrigin}/public/pelko_privacy_policy.html`,
     VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,
+    VITE_PRINTER_HELP_URL: `${urls.merchantOrigin}/public/meituan_help.php`,
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
     VITE_PRINTER_SETUP_ADDRESS: urls.hotspotOrigin,

@@ -33,6 +33,8 @@ export const settings = {
   /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
   userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
+  /** The help page of the add-printer reminder, opened in the in-app web page. */
+  printerHelpUrl: text('VITE_PRINTER_HELP_URL'),
   /** Shown on the about page. */
   companyName: text('VITE_COMPANY_NAME'),
   contactEmail: text('VITE_CONTACT_EMAIL'),

@@ -10,6 +10,7 @@ import { type SecureStore, capacitorSecureStore } from './secure_store';
 import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
 import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
 import { type WebViewFactory, frameWebViewFactory } from './web_view';
+import { type QrScanner, browserQrScanner, capacitorQrScanner } from './qr_scanner';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -29,6 +30,7 @@ export interface Platform {
   readonly webView: WebViewFactory;
   /** Plain HTTP to the printer's set-up hotspot, outside the app's request layer. */
   readonly localHttp: LocalHttp;
+  readonly qrScanner: QrScanner;
 }
 
 function createPlatform(): Platform {
@@ -47,6 +49,7 @@ function createPlatform(): Platform {
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
     localHttp: native ? capacitorLocalHttp : browserLocalHttp,
+    qrScanner: native ? capacitorQrScanner : browserQrScanner,
   };
 }
 

@@ -1,5 +1,6 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
+import type { PrintQueueMappings } from '../model/print_queue_entity';
 
 /** One row: the screen's module and how to build the screen from it and its arguments. */
 export interface RouteRow<A extends unknown[], R> {
@@ -62,6 +63,23 @@ export const Routes = {
   debug: row(
     () => import('../debug/debug_layout'),
     (m) => new m.DebugLayout(),
+  ),
+  addPrinter: row(
+    () => import('../printer/add_printer_layout'),
+    (m) => new m.AddPrinterLayout(),
+  ),
+  inputPrinterCode: row(
+    () => import('../printer/input_printer_code_layout'),
+    (m) => new m.InputPrinterCodeLayout(),
+  ),
+  printerBinding: row(
+    () => import('../printer/printer_binding_layout'),
+    (m, facilityId: string, storeId: string, stationId: string, printQueueMappings: PrintQueueMappings[]) =>
+      new m.PrinterBindingLayout(facilityId, storeId, stationId, printQueueMappings),
+  ),
+  pairingInstructions: row(
+    () => import('../pairing/pairing_instructions_layout'),
+    (m) => new m.PairingInstructionsLayout(),
   ),
   inputIpAddress: row(
     () => import('../debug/proxy/input_ip_address_layout'),
