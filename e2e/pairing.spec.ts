@@ -83,3 +83,34 @@ test('the five pairing screens put the printer on the shop Wi-Fi and return to t
   await expect(page.getByRole('heading', { name: '连接成功！' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '如何将打印机连接到 Wifi？' })).toHaveCount(0);
 });
+
+test('without the location permission the app asks before sending, and an unreadable reply fails visibly', async ({
+  page,
+  sim,
+}) => {
+  await sim.setHotspotModes({ 30005: 'lineBreak' });
+  await page.getByRole('button', { name: '进入配网' }).click();
+  await page.getByRole('button', { name: '开始（需要同意位置权限）' }).click();
+  // A restricted permission lets the flow on, but the joined network cannot be checked.
+  await setPhoneWifi(page, { name: 'Shop', permission: '受限' });
+  await expect(page.locator('.pairing-ssid')).toHaveText('Shop');
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByPlaceholder('在这里输入 Wifi 密码').fill('secret12');
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  const start = page.getByRole('button', { name: '我已连接“cloudprinter”，开始配网' });
+  await start.click();
+  const ask = page.getByRole('dialog').filter({ hasText: '无法确认手机是否已连接“cloudprinter”' });
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await sim.hotspotLog()).toEqual([]);
+
+  await start.click();
+  const answered = page.waitForResponse((r) => r.url().includes('linkType=wechatMiniApLink'));
+  await ask.getByRole('button', { name: '确定' }).click();
+  await answered;
+  await expect(page.getByText('连接失败，请确认当前手机连接到 cloudprint Wifi 之后重试')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '连接打印机 Wifi cloudprinter' })).toBeVisible();
+  // The reply could not be read, so the finish command never went.
+  expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005]);
+});
