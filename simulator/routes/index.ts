@@ -2,7 +2,10 @@ import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
 import { printerRoutes } from './printers';
+import { platformPageRoutes } from './platform_pages';
+import { printQueueRoutes } from './print_queues';
 import { rolesRoutes } from './roles';
+import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
@@ -12,4 +15,7 @@ export const routeModules: RouteModule[] = [
   loginRoutes,
   storesRoutes,
   printerRoutes,
+  storeLinkRoutes,
+  printQueueRoutes,
+  platformPageRoutes,
 ];

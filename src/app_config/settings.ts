@@ -28,13 +28,17 @@ export const settings = {
   devMerchantBaseUrl: text('VITE_DEV_MERCHANT_BASE_URL'),
   devPlatformBaseUrl: text('VITE_DEV_PLATFORM_BASE_URL'),
   debug: flag('VITE_DEBUG'),
+  /** Connect and receive time-out of the request layer; only test builds shorten it. */
+  httpTimeoutMs: num('VITE_HTTP_TIMEOUT_MS', 5000),
   /** Dialled from the me tab and the store-ID dialogs. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
-  /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
-  userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
   /** The help page of the add-printer reminder, opened in the in-app web page. */
   printerHelpUrl: text('VITE_PRINTER_HELP_URL'),
+  /** The two retail platforms' fixed binding pages and the keys the platforms issued for them. */
+  elemeRetailBindUrl: text('VITE_ELEME_RETAIL_BIND_URL'),
+  elemeRetailSourceKey: text('VITE_ELEME_RETAIL_SOURCE_KEY'),
+  meituanRetailLoginUrl: text('VITE_MEITUAN_RETAIL_LOGIN_URL'),
+  meituanRetailLoginCode: text('VITE_MEITUAN_RETAIL_LOGIN_CODE'),
   /** Shown on the about page. */
   companyName: text('VITE_COMPANY_NAME'),
   contactEmail: text('VITE_CONTACT_EMAIL'),
