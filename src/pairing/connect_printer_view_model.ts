@@ -56,7 +56,9 @@ export class ConnectPrinterViewModel extends BaseViewModel {
         keyText: keyText(),
         timeoutMs: settings.printerSetupTimeoutMs,
       });
-    } catch {
+    } catch (error) {
+      // Only a build without its printer settings gets here: say so, it is no printer fault.
+      console.error(error instanceof Error ? error.message : 'Printer set-up settings missing');
       return false;
     }
   }
