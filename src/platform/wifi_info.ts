@@ -39,9 +39,7 @@ export const capacitorWifiInfo: WifiInfo = {
 export const browserWifiInfo: WifiInfo = {
   locationPermission: async () => readBrowserWifi().permission,
   async requestLocationPermission() {
-    const current = readBrowserWifi().permission;
-    // Like a phone: a settled answer is not asked again.
-    if (current !== 'notDetermined') return current;
+    // The tester answers each request, so a denial can be taken back as on a phone's prompt.
     await openBrowserWifiPanel('permission');
     return readBrowserWifi().permission;
   },
