@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
 import { printerRoutes } from './printers';
+import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
 import { rolesRoutes } from './roles';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  orderRoutes,
 ];
