@@ -18,6 +18,7 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
     printerSetupAddress: env.VITE_PRINTER_SETUP_ADDRESS,
     extraConnectOrigins: env.VITE_EXTRA_CONNECT_ORIGINS,
     extraFrameOrigins: env.VITE_EXTRA_FRAME_ORIGINS,
+    printerHelpUrl: env.VITE_PRINTER_HELP_URL,
     debug: env.VITE_DEBUG?.trim() === 'true',
   });
   return {

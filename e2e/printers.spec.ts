@@ -54,3 +54,33 @@ test('a code typed on the scan screen is added, and the reminder opens the help 
   await reminder.getByRole('button', { name: '知道了' }).click();
   await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${LABEL}`);
 });
+
+test('a printer added by number is bound from the store detail page and shows on its printers card', async ({
+  page,
+  sim,
+}) => {
+  await page.getByRole('button', { name: '添加打印机' }).click();
+  await page.getByRole('button', { name: '手动添加打印机' }).click();
+  await page.getByPlaceholder('请输入打印机 17 位数字编号').fill(NUMBER);
+  await page.getByRole('button', { name: '添加打印机', exact: true }).click();
+  await page.getByRole('dialog', { name: '绑定成功' }).getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${NUMBER}`);
+
+  await page.getByRole('tab', { name: '店铺' }).click();
+  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  await page.getByRole('button', { name: '绑定打印机' }).click();
+  await expect(page.getByRole('heading', { name: '绑定打印机' })).toBeVisible();
+  await page.getByRole('radio').filter({ hasText: NUMBER }).click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveText(`打印机 - ${NUMBER}`);
+  const station = page.waitForResponse((r) => new URL(r.url()).pathname === '/print/stations');
+  await page.getByRole('button', { name: '确认绑定' }).click();
+  expect((await station).status()).toBe(200);
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '绑定打印机' })).toHaveCount(0);
+  await expect(page.getByTestId('printer-row').filter({ hasText: NUMBER })).toBeVisible();
+  const queuePosts = (await sim.log()).filter((e) => e.method === 'POST' && e.path === '/print/queues');
+  expect(queuePosts.map((e) => e.body)).toEqual([
+    `{"facilityId":"facility-1","printerType":"MQTT","printerName":"${NUMBER}"}`,
+  ]);
+});

@@ -1,10 +1,10 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
-import { printerRoutes } from './printers';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -15,9 +15,9 @@ export const routeModules: RouteModule[] = [
   appVersionRoutes,
   loginRoutes,
   storesRoutes,
-  printerRoutes,
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  printerRoutes,
   orderRoutes,
 ];

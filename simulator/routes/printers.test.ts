@@ -61,10 +61,15 @@ describe('owned printers', () => {
 describe('print queues and stations', () => {
   it('creates a queue for an owned printer, then a station for it', async () => {
     const queueId = await queue();
-    const body = `{"nickname":"kitchen","printCount":1,"queueId":"${queueId}","stationId":"st-1"}`;
+    const body = `{"nickname":"kitchen","printCount":1,"queueId":"${queueId}","stationId":"station-1"}`;
     const res = await call('POST', 'print/stations', body);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ success: true });
+    // The store side lists the new queue with the facility's others.
+    const listed = (await (await call('GET', 'print/queues/facility/facility-1')).json()) as {
+      printQueueMappings: { queueId: string; printerName: string }[];
+    };
+    expect(listed.printQueueMappings.at(-1)).toMatchObject({ queueId, printerName: SEED_PRINTER_CODE });
   });
 
   it.each([
@@ -87,18 +92,32 @@ describe('print queues and stations', () => {
   it.each([
     [
       'printCount 1.0',
-      (q: string) => `{"nickname":"kitchen","printCount":1.0,"queueId":"${q}","stationId":"s"}`,
+      (q: string) => `{"nickname":"kitchen","printCount":1.0,"queueId":"${q}","stationId":"station-1"}`,
     ],
     [
       'printCount "1"',
-      (q: string) => `{"nickname":"kitchen","printCount":"1","queueId":"${q}","stationId":"s"}`,
+      (q: string) => `{"nickname":"kitchen","printCount":"1","queueId":"${q}","stationId":"station-1"}`,
     ],
     [
       'keys out of order',
-      (q: string) => `{"printCount":1,"nickname":"kitchen","queueId":"${q}","stationId":"s"}`,
+      (q: string) => `{"printCount":1,"nickname":"kitchen","queueId":"${q}","stationId":"station-1"}`,
     ],
-    ['an unknown queue', () => `{"nickname":"kitchen","printCount":1,"queueId":"nope","stationId":"s"}`],
-    ['another nickname', (q: string) => `{"nickname":"bar","printCount":1,"queueId":"${q}","stationId":"s"}`],
+    [
+      'an unknown queue',
+      () => `{"nickname":"kitchen","printCount":1,"queueId":"nope","stationId":"station-1"}`,
+    ],
+    [
+      'another nickname',
+      (q: string) => `{"nickname":"bar","printCount":1,"queueId":"${q}","stationId":"station-1"}`,
+    ],
+    [
+      'a station of another facility',
+      (q: string) => `{"nickname":"kitchen","printCount":1,"queueId":"${q}","stationId":"station-3"}`,
+    ],
+    [
+      'an unknown station',
+      (q: string) => `{"nickname":"kitchen","printCount":1,"queueId":"${q}","stationId":"nope"}`,
+    ],
   ])('refuses a station with %s', async (_label, body) => {
     const queueId = await queue();
     expect((await call('POST', 'print/stations', body(queueId))).status).toBe(400);

@@ -2,6 +2,7 @@ import { HttpError, TextReply, badRequest } from '../http';
 import type { RouteModule, SimRequest } from '../router';
 import { requireBearer } from '../state';
 import { findFacility, userOrganizationId } from '../data/organization';
+import { findQueue, findStation, newQueue, printQueuesData } from '../data/print_queues';
 import { credential, newId, printerData } from '../data/printers';
 
 /** The codes the service takes: a label code (8-4-4-4-12) or a number of 17 or more digits. */
@@ -96,46 +97,37 @@ export const printerRoutes: RouteModule = (router) => {
     if (!facility || !organizationId || facility.organizationId !== organizationId) {
       throw new HttpError(404, 'facility not found');
     }
-    const data = printerData(req.state);
-    if (!(data.owned.get(organizationId) ?? []).includes(printerName)) {
-      throw badRequest('printer is not owned by the organization');
-    }
+    const owned = printerData(req.state).owned.get(organizationId) ?? [];
+    if (!owned.includes(printerName)) throw badRequest('printer is not owned by the organization');
     const now = new Date().toISOString();
     const queue = {
-      queueId: newId(data, 'queue'),
+      ...newQueue(newId(printerData(req.state), 'queue-added'), facilityId, printerName, 'PRINTER_STATUS_OK'),
       username: credential(),
       password: credential(),
-      facilityId,
-      printerType: 'MQTT',
-      printerName,
       createdAt: now,
       updatedAt: now,
-      status: 'STATUS_OK',
     };
-    data.queues.push(queue);
+    printQueuesData(req.state).queues.push(queue);
     const { queueId, username, password, createdAt, updatedAt, status } = queue;
     return { printQueueMapping: { queueId, username, password, facilityId, createdAt, updatedAt, status } };
   });
 
   router.register('platform', 'POST', '/print/stations', (req) => {
-    requireBearer(req);
+    const organizationId = userOrganizationId(req.state, requireBearer(req));
     const body = strictBody(req, ['nickname', 'printCount', 'queueId', 'stationId']);
     if (body.nickname !== 'kitchen') throw badRequest('nickname must be kitchen');
     // The integer 1, not 1.0 nor "1".
     if (body.printCount !== 1 || !/"printCount"\s*:\s*1\s*[,}]/.test(req.rawBody)) {
       throw badRequest('printCount must be the integer 1');
     }
-    const queueId = text(body, 'queueId');
-    const stationId = text(body, 'stationId');
-    const data = printerData(req.state);
-    if (!data.queues.some((q) => q.queueId === queueId)) throw badRequest('no such queue');
-    data.stations.push({
-      printStationId: newId(data, 'print-station'),
-      nickname: 'kitchen',
-      printCount: 1,
-      queueId,
-      stationId,
-    });
+    const queue = findQueue(req.state, text(body, 'queueId'));
+    if (!queue) throw badRequest('no such queue');
+    const station = findStation(req.state, text(body, 'stationId'));
+    if (!station || station.organizationId !== organizationId) throw badRequest('no such station');
+    if (station.location.facilityId !== queue.facilityId)
+      throw badRequest('queue and station are in different facilities');
+    const bound = printQueuesData(req.state).stationQueues;
+    bound.set(station.stationId, [...(bound.get(station.stationId) ?? []), queue.queueId]);
     return { success: true, returnCode: '0', returnMsg: 'ok' };
   });
 };

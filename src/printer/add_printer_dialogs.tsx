@@ -1,3 +1,4 @@
+import { picture } from '../common/style/pictures';
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../app_config/settings';
 import { BRAND_COLOR } from '../common/common_utils';
@@ -75,10 +76,10 @@ function Button({
   );
 }
 
-function Example({ picture }: { picture: string }) {
+function Example({ file }: { file: string }) {
   return (
     <img
-      src={`static/images/${picture}`}
+      {...picture(`static/images/${file}`)}
       alt=""
       style={{
         display: 'block',
@@ -92,12 +93,12 @@ function Example({ picture }: { picture: string }) {
   );
 }
 
-function Tips({ text, picture }: { text: string; picture: string }) {
+function Tips({ text, file }: { text: string; file: string }) {
   return (
     <div style={{ padding: `${w(30)} ${w(30)} 0` }}>
       <div style={{ color: '#000000', fontSize: sp(30), textAlign: 'center' }}>提示</div>
       <div style={{ color: BRAND_COLOR, fontSize: sp(28), marginTop: w(20) }}>{text}</div>
-      <Example picture={picture} />
+      <Example file={file} />
     </div>
   );
 }
@@ -106,7 +107,7 @@ function IncorrectScanAlert({ rescan }: { rescan: () => void }) {
   const context = useScreenContext();
   return (
     <Frame label="无效的打印机码">
-      <Tips text="无效的打印机码，请扫打印机底部银色标签的二维码，如图所示：" picture="qrcode_example.png" />
+      <Tips text="无效的打印机码，请扫打印机底部银色标签的二维码，如图所示：" file="qrcode_example.png" />
       <Divider />
       <div style={{ display: 'flex' }}>
         <Button label="取消" color={GREY} onClick={() => context.close()} />
@@ -130,7 +131,7 @@ function IncorrectManualAlert() {
     <Frame label="无效的打印机码">
       <Tips
         text="无效的打印机码，请输入打印机底部银色标签的 17 位数字，如图所示："
-        picture="printer_number_example.png"
+        file="printer_number_example.png"
       />
       <Divider />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,3 +1,4 @@
+import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
@@ -21,7 +22,7 @@ export class AddPrinterLayout extends BaseLayout<AddPrinterViewModel> {
         backgroundColor={PAGE_GREY}
         body={
           <div style={{ background: PAGE_GREY, minHeight: '100%', paddingBottom: w(40) }}>
-            <ExamplePicture picture="qrcode_example.png" />
+            <ExamplePicture file="qrcode_example.png" />
             <div
               style={{
                 textAlign: 'center',
@@ -34,7 +35,11 @@ export class AddPrinterLayout extends BaseLayout<AddPrinterViewModel> {
               请扫描打印机底部标签的二维码
             </div>
             <WideButton onClick={() => void viewModel.scanCode(context)}>
-              <img src="static/images/scan_icon.png" alt="" style={{ width: w(40), height: w(40) }} />
+              <img
+                {...picture('static/images/scan_icon.png')}
+                alt=""
+                style={{ width: w(40), height: w(40) }}
+              />
               {'  推荐：扫码添加打印机'}
             </WideButton>
             <WideButton

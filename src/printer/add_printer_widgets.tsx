@@ -1,3 +1,4 @@
+import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
@@ -6,7 +7,7 @@ export const PAGE_GREY = '#F5F5F5';
 export const BRAND_GRADIENT = `linear-gradient(90deg, #FF9A5C, ${BRAND_COLOR})`;
 
 /** The label picture of the flow's screens. */
-export function ExamplePicture({ picture }: { picture: string }) {
+export function ExamplePicture({ file }: { file: string }) {
   return (
     <div
       style={{
@@ -19,7 +20,7 @@ export function ExamplePicture({ picture }: { picture: string }) {
       }}
     >
       <img
-        src={`static/images/${picture}`}
+        {...picture(`static/images/${file}`)}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'contain' }}
       />

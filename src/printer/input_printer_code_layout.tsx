@@ -20,7 +20,7 @@ export class InputPrinterCodeLayout extends BaseLayout<AddPrinterViewModel> {
         backgroundColor={PAGE_GREY}
         body={
           <div style={{ background: PAGE_GREY, minHeight: '100%', paddingBottom: w(40) }}>
-            <ExamplePicture picture="printer_number_example.png" />
+            <ExamplePicture file="printer_number_example.png" />
             <input
               className="printer-code-input"
               // A text field: an e-mail field would strip the blanks that make a number invalid.

@@ -1,3 +1,4 @@
+import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
@@ -66,7 +67,9 @@ export class PrinterBindingLayout extends BaseLayout<PrinterBindingViewModel> {
                   >
                     <PrinterName id={printer.id} />
                     <img
-                      src={`static/images/${viewModel.selected[i] ? 'ic_checked.png' : 'ic_un_checked.png'}`}
+                      {...picture(
+                        `static/images/${viewModel.selected[i] ? 'ic_checked.png' : 'ic_un_checked.png'}`,
+                      )}
                       alt=""
                       style={{ width: w(38), height: w(38) }}
                     />

@@ -1,3 +1,4 @@
+import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { h, sp, w } from '../common/style/screen_util';
@@ -62,7 +63,11 @@ export class PrinterLayout extends BaseLayout<PrinterViewModel> {
                   alignItems: 'center',
                 }}
               >
-                <img src="static/images/profitEmpty.png" alt="" style={{ width: w(360), height: w(360) }} />
+                <img
+                  {...picture('static/images/profitEmpty.png')}
+                  alt=""
+                  style={{ width: w(360), height: w(360) }}
+                />
                 <span style={{ color: 'rgba(255, 120, 60, 0.25)', fontSize: sp(32) }}>暂无数据</span>
               </div>
             ) : (
@@ -87,7 +92,7 @@ export class PrinterLayout extends BaseLayout<PrinterViewModel> {
           </RefreshList>
         </div>
         <img
-          src="static/images/addBtn.png"
+          {...picture('static/images/addBtn.png')}
           alt="添加打印机"
           role="button"
           onClick={() => void NavigatorUtils.navigatorRouter(context, Routes.addPrinter())}
