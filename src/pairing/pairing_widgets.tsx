@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
+import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { CustomScaffold, PAGE_BACKGROUND } from '../widget/custom/custom_scaffold';
 
@@ -32,7 +33,7 @@ export function PairingFrame({ children }: { children: ReactNode }) {
 export function PairingPicture({ name, width, height }: { name: string; width: number; height: number }) {
   return (
     <img
-      src={`static/images/${name}`}
+      {...picture(`static/images/${name}`)}
       alt=""
       style={{ width: w(width), height: w(height), objectFit: 'contain', marginTop: w(20) }}
     />
