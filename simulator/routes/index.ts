@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { cateringRoutes } from './catering';
 import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   platformPageRoutes,
   printerRoutes,
   orderRoutes,
+  cateringRoutes,
 ];

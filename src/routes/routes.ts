@@ -1,5 +1,6 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
+import type { OrganizationsBrandsEntity } from '../group_dinner/organizations_brands_entity';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import type { TestPrintLayout } from '../store/test_print_layout';
 
@@ -51,6 +52,11 @@ export const Routes = {
   groupDinner: row(
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
+  ),
+  storeListDialog: row(
+    () => import('../business/storelist/store_list_dialog_layout'),
+    (m, storeName: string, organizationBrands: OrganizationsBrandsEntity | undefined) =>
+      new m.StoreListDialogLayout(storeName, organizationBrands),
   ),
   orderDetail: row(
     () => import('../order/order_detail_layout'),
