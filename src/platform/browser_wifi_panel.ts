@@ -111,6 +111,10 @@ export function openBrowserWifiPanel(focus: 'permission' | 'network'): Promise<v
       field('位置权限', permission),
       done,
     );
+    // The app's back key is Escape in the browser: it must not close the screen beneath the form.
+    panel.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    });
     panel.addEventListener('submit', (event) => {
       event.preventDefault();
       writeBrowserWifi({

@@ -29,6 +29,12 @@ describe('browserWifiInfo', () => {
     fireEvent.click(screen.getByLabelText('已连接 Wi-Fi'));
     fireEvent.change(screen.getByLabelText('Wi-Fi 名称'), { target: { value: 'cloudprinter' } });
     fireEvent.change(screen.getByLabelText('位置权限'), { target: { value: 'granted' } });
+    const backKeys: string[] = [];
+    const onKey = (event: KeyboardEvent) => backKeys.push(event.key);
+    window.addEventListener('keydown', onKey);
+    fireEvent.keyDown(screen.getByLabelText('Wi-Fi 名称'), { key: 'Escape' });
+    window.removeEventListener('keydown', onKey);
+    expect(backKeys).toEqual([]);
     fireEvent.submit(form);
     expect(await asked).toBe('granted');
     expect(await browserWifiInfo.wifiName()).toBe('cloudprinter');
