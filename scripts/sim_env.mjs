@@ -51,6 +51,10 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
+    VITE_ELEME_RETAIL_BIND_URL: `${urls.merchantOrigin}/public/eleme_nr_bfe_retail/api_bind_shop`,
+    VITE_ELEME_RETAIL_SOURCE_KEY: '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF',
+    VITE_MEITUAN_RETAIL_LOGIN_URL: `${urls.merchantOrigin}/public/erp/login`,
+    VITE_MEITUAN_RETAIL_LOGIN_CODE: 'c2ltdWxhdG9yLWxvZ2luLWNvZGU',
   };
 }
 

@@ -199,3 +199,77 @@ export function removeLink(state: SimState, storeLinkId: string): void {
   data.links = data.links.filter((l) => l.storeLinkId !== storeLinkId);
   data.connections.delete(storeLinkId);
 }
+
+export const PLATFORM_SLUGS = [
+  'eleme',
+  'meituan',
+  'meituan-admin',
+  'eleme-retail',
+  'meituan-retail',
+] as const;
+export type PlatformSlug = (typeof PLATFORM_SLUGS)[number];
+
+export const STATUS_ACTIVE = 'ACCOUNT_STATUS_ACTIVE';
+export const STATUS_INACTIVE = 'ACCOUNT_STATUS_INACTIVE';
+export const STATUS_INCOMPLETE = 'ACCOUNT_STATUS_INCOMPLETE';
+
+export function isPlatformSlug(value: unknown): value is PlatformSlug {
+  return typeof value === 'string' && (PLATFORM_SLUGS as readonly string[]).includes(value);
+}
+
+let nextId = 100;
+function newId(prefix: string): string {
+  nextId += 1;
+  return `${prefix}-${nextId}`;
+}
+
+/** A fresh link of the store to one platform, made as the service makes it. */
+export function addLink(
+  state: SimState,
+  fields: { storeId: string; ofoSlug: string; config: SimStoreLink['config']; currentVersion: number },
+): SimStoreLink {
+  const made = link(newId('link'), fields.storeId, fields.ofoSlug);
+  made.config = { ...fields.config };
+  made.currentVersion = fields.currentVersion;
+  made.scopeStatuses = [];
+  storeLinksData(state).links.push(made);
+  storeLinksData(state).connections.set(made.storeLinkId, []);
+  return made;
+}
+
+export function findAccount(state: SimState, accountId: string): SimAccount | undefined {
+  return storeLinksData(state).accounts.find((a) => a.account.accountId === accountId);
+}
+
+/** The store's account on one platform, made (with the given status) when it has none. */
+export function ensureAccount(state: SimState, storeId: string, slug: string, status: string): SimAccount {
+  const found = accountsOf(state, storeId).find((a) => a.account.accountTypeSlug === slug);
+  if (found) return found;
+  const made = account(newId('account'), storeId, slug);
+  setAccountStatus(made, status);
+  storeLinksData(state).accounts.push(made);
+  return made;
+}
+
+export function setAccountStatus(entry: SimAccount, status: string): void {
+  entry.account.status = status;
+  entry.account.accountStatus.status = status;
+  entry.account.currentVersion += 1;
+}
+
+/** What a finished authorization on the platform leaves: an active account, a link, an order source. */
+export function authorizePlatform(state: SimState, storeId: string, slug: PlatformSlug): SimAccount {
+  const entry = ensureAccount(state, storeId, slug, STATUS_ACTIVE);
+  setAccountStatus(entry, STATUS_ACTIVE);
+  let storeLink = linksOf(state, storeId).find((l) => l.ofoSlug === slug);
+  if (!storeLink) {
+    storeLink = link(newId('link'), storeId, slug);
+    storeLinksData(state).links.push(storeLink);
+  }
+  const connections = storeLinksData(state).connections.get(storeLink.storeLinkId) ?? [];
+  // The non-order interface takes no orders, so it brings no order source.
+  if (slug !== 'meituan-admin' && !connections.some((c) => c.accountId === entry.account.accountId))
+    connections.push(connection(storeId, slug, entry.account.accountId));
+  storeLinksData(state).connections.set(storeLink.storeLinkId, connections);
+  return entry;
+}

@@ -1,8 +1,19 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
+import { platformPageRoutes } from './platform_pages';
+import { printQueueRoutes } from './print_queues';
 import { rolesRoutes } from './roles';
+import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
 
 // Each module in this folder exports a RouteModule; list it here to serve its routes.
-export const routeModules: RouteModule[] = [rolesRoutes, appVersionRoutes, loginRoutes, storesRoutes];
+export const routeModules: RouteModule[] = [
+  rolesRoutes,
+  appVersionRoutes,
+  loginRoutes,
+  storesRoutes,
+  storeLinkRoutes,
+  printQueueRoutes,
+  platformPageRoutes,
+];

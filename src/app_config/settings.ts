@@ -33,6 +33,11 @@ export const settings = {
   /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
   userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
+  /** The two retail platforms' fixed binding pages and the keys the platforms issued for them. */
+  elemeRetailBindUrl: text('VITE_ELEME_RETAIL_BIND_URL'),
+  elemeRetailSourceKey: text('VITE_ELEME_RETAIL_SOURCE_KEY'),
+  meituanRetailLoginUrl: text('VITE_MEITUAN_RETAIL_LOGIN_URL'),
+  meituanRetailLoginCode: text('VITE_MEITUAN_RETAIL_LOGIN_CODE'),
   /** Shown on the about page. */
   companyName: text('VITE_COMPANY_NAME'),
   contactEmail: text('VITE_CONTACT_EMAIL'),

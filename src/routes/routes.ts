@@ -1,5 +1,7 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
+import type { PrintQueueMappings } from '../model/print_queue_entity';
+import type { TestPrintLayout } from '../store/test_print_layout';
 
 /** One row: the screen's module and how to build the screen from it and its arguments. */
 export interface RouteRow<A extends unknown[], R> {
@@ -54,6 +56,25 @@ export const Routes = {
     () => import('../store/store_detail_layout'),
     (m, facilityId: string, storeId: string, screenHeight: number) =>
       new m.StoreDetailLayout(facilityId, storeId, screenHeight),
+  ),
+  editStore: row(
+    () => import('../store/edit_store_layout'),
+    (m, brandId: string, createdAt: string, updatedAt: string, storeName: string, facilityId: string) =>
+      new m.EditStoreLayout(brandId, createdAt, updatedAt, storeName, facilityId),
+  ),
+  testPrint: row(
+    () => import('../store/test_print_layout'),
+    (m, ...values: ConstructorParameters<typeof TestPrintLayout>) => new m.TestPrintLayout(...values),
+  ),
+  printerBinding: row(
+    () => import('../printer/printer_binding_layout'),
+    (
+      m,
+      facilityId: string,
+      storeId: string,
+      stationId: string,
+      printQueueMappings: readonly PrintQueueMappings[],
+    ) => new m.PrinterBindingLayout(facilityId, storeId, stationId, printQueueMappings),
   ),
   addStore: row(
     () => import('../store/add_store_layout'),

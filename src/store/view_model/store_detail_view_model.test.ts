@@ -1,0 +1,671 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppScope } from '../../framework/navigator/app_scope';
+import { ScreenContext } from '../../framework/navigator/screen_context';
+import { Api } from '../../net/api';
+import type { JsonMap } from '../../net/http_util';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
+import { TestScreen, createTestScope } from '../../test_support/test_app';
+import { EventBusUtils } from '../../utils/event_bus_utils';
+import { ClickDialog } from '../../utils/events_eventbus';
+import { toastController } from '../../utils/toast_utils';
+import { StoreDetailViewModel } from './store_detail_view_model';
+
+vi.hoisted(() => {
+  vi.stubEnv('VITE_ELEME_RETAIL_BIND_URL', 'https://retail.example.test/eleme_nr_bfe_retail/api_bind_shop');
+  vi.stubEnv('VITE_ELEME_RETAIL_SOURCE_KEY', 'ABCDEF');
+  vi.stubEnv('VITE_MEITUAN_RETAIL_LOGIN_URL', 'https://retail.example.test/erp/login');
+  vi.stubEnv('VITE_MEITUAN_RETAIL_LOGIN_CODE', 'a+b/c');
+  vi.stubEnv('VITE_COMPANY_NAME', '示例 公司');
+});
+
+const STORE = 'store-1';
+const FACILITY = 'facility-1';
+
+let http: FakeHttp;
+let scope: AppScope;
+let context: ScreenContext;
+let toasts: string[];
+let launched: string[];
+const pages: StoreDetailViewModel[] = [];
+
+/** Lets every started request and the work after it run to the end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function page(storeId = STORE, facilityId = FACILITY): StoreDetailViewModel {
+  const vm = new StoreDetailViewModel();
+  vm.storeId = storeId;
+  vm.facilityId = facilityId;
+  vm.init(context);
+  pages.push(vm);
+  return vm;
+}
+
+const links = (storeId = STORE) => Api.stores(storeId);
+const queues = () => Api.getQueuesFacility(FACILITY);
+const stations = () => Api.facilitiesStations();
+const connections = () => Api.accountConnections();
+
+function account(slug: string, status: string | undefined, accountId = `${slug}-account`) {
+  return {
+    account: {
+      accountId,
+      accountTypeSlug: slug,
+      ...(status === undefined ? {} : { accountStatus: { status } }),
+    },
+  };
+}
+
+function orderSource(
+  ofoSlug: string,
+  currentVersion: number,
+  source: Record<string, unknown> | undefined,
+  type = 'CONNECTION_TYPE_ORDER_SOURCE',
+) {
+  return {
+    storeId: STORE,
+    ofoSlug,
+    accountId: `${ofoSlug}-account`,
+    type,
+    isActive: true,
+    currentVersion,
+    serviceSlug: ofoSlug,
+    connectionStatus: 'CONNECTION_STATE_ACTIVE',
+    ...(source === undefined ? {} : { connectionSettings: { orderSource: source } }),
+    createdAt: '2024-01-01T00:00:00Z',
+  };
+}
+
+function linkOf(ofoSlug: string, conns: unknown[]) {
+  return { storeLink: { storeLinkId: `link-${ofoSlug}`, storeId: STORE, ofoSlug }, connections: conns };
+}
+
+const ONE_QUEUE = { printQueueMappings: [{ queueId: 'queue-1', printerName: 'P1', status: 'OK' }] };
+
+beforeEach(async () => {
+  await openTestStorage(FakePreferences.holding({}));
+  http = new FakeHttp().install();
+  toasts = [];
+  launched = [];
+  vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
+  overridePlatform({
+    launcher: {
+      canLaunch: async () => true,
+      launch: async (url: string) => void launched.push(url),
+    },
+  });
+  scope = createTestScope();
+  scope.navigator.pushAndClear(new TestScreen(() => null));
+  context = new ScreenContext(scope, scope.navigator.top!, 1);
+});
+
+afterEach(() => {
+  for (const vm of pages.splice(0)) vm.dispose();
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+const paths = (calls: readonly RecordedCall[]) => calls.map((c) => `${c.method} ${c.path}`);
+
+describe('loads', () => {
+  it('asks for stations and print queues together, then the store links, and switches nothing', async () => {
+    http.on('GET', queues(), ONE_QUEUE).on('GET', links(), { accounts: [], container: [] });
+    const vm = page();
+    vm.initAsync(context);
+    expect(paths(http.calls)).toEqual([`GET ${stations()}`, `GET ${queues()}`]);
+    expect(http.calls[0].query).toEqual({ facility_id: FACILITY });
+    await settle();
+    expect(paths(http.calls)).toEqual([`GET ${stations()}`, `GET ${queues()}`, `GET ${links()}`]);
+  });
+
+  it('takes the last kitchen station named as one', async () => {
+    http.on('GET', stations(), {
+      stations: [
+        { stationId: 's1', type: 'STATION_TYPE_KITCHEN', name: 'Kitchen Station 1' },
+        { stationId: 's2', type: 'STATION_TYPE_KITCHEN', name: 'Kitchen Station 2' },
+        { stationId: 's3', type: 'STATION_TYPE_KITCHEN', name: 'Cold kitchen' },
+        { stationId: 's4', type: 'STATION_TYPE_EXPO', name: 'Kitchen Station' },
+      ],
+    });
+    const vm = page();
+    await vm._getFacilitiesStations();
+    expect(vm.stationId).toBe('s2');
+  });
+
+  it('a failed reload keeps the page and says why; a failed first load leaves it empty', async () => {
+    const vm = page();
+    await vm._loadData();
+    expect(vm.storeAuthorizationManageEntity.container).toBeUndefined();
+    expect(toasts).toEqual([]);
+
+    http.on('GET', links(), { accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')], container: [] });
+    await vm._loadData();
+    const shown = vm.storeAuthorizationManageEntity;
+    http.on('GET', links(), FAILED);
+    await vm._loadData();
+    expect(vm.storeAuthorizationManageEntity).toBe(shown);
+    expect(vm.elemeLinked).toBe(true);
+    expect(toasts).toEqual(['Connection refused']);
+  });
+});
+
+describe('account pass', () => {
+  it.each([
+    {
+      name: 'retail and non-order slugs land in their own fields',
+      accounts: [
+        account('eleme-retail', 'ACCOUNT_STATUS_ACTIVE'),
+        account('meituan-admin', 'ACCOUNT_STATUS_ACTIVE'),
+      ],
+      linked: { elemeRetailLinked: true, meituanAdminLinked: true },
+      fields: { eleRetailAccount: 'eleme-retail-account', meituanAdminAccount: 'meituan-admin-account' },
+    },
+    {
+      name: 'an inactive account is not authorized',
+      accounts: [account('meituan', 'ACCOUNT_STATUS_INACTIVE')],
+      linked: {},
+      fields: { meituanAccount: 'meituan-account' },
+    },
+    {
+      name: 'an account without status is not authorized',
+      accounts: [account('eleme', undefined)],
+      linked: {},
+      fields: { eleAccount: 'eleme-account' },
+    },
+    {
+      name: 'the later of two accounts of one platform wins',
+      accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE', 'first'), account('eleme', 'PENDING', 'second')],
+      linked: {},
+      fields: { eleAccount: 'second' },
+    },
+    {
+      name: 'an account of no known platform changes nothing',
+      accounts: [account('other', 'ACCOUNT_STATUS_ACTIVE'), { credentials: {} }],
+      linked: {},
+      fields: {},
+    },
+  ])('$name', async ({ accounts, linked, fields }) => {
+    http.on('GET', links(), { accounts, container: [] });
+    const vm = page();
+    await vm._loadData();
+    const flags = {
+      elemeLinked: vm.elemeLinked,
+      meituanLinked: vm.meituanLinked,
+      meituanAdminLinked: vm.meituanAdminLinked,
+      elemeRetailLinked: vm.elemeRetailLinked,
+      meituanRetailLinked: vm.meituanRetailLinked,
+    };
+    const expected = {
+      elemeLinked: false,
+      meituanLinked: false,
+      meituanAdminLinked: false,
+      elemeRetailLinked: false,
+      meituanRetailLinked: false,
+      ...linked,
+    };
+    expect(flags).toEqual(expected);
+    expect(vm.flagAuthorization).toBe(Object.values(linked).some(Boolean));
+    const ids = {
+      eleAccount: vm.eleAccount?.accountId,
+      meituanAccount: vm.meituanAccount?.accountId,
+      meituanAdminAccount: vm.meituanAdminAccount?.accountId,
+      eleRetailAccount: vm.eleRetailAccount?.accountId,
+      meituanRetailAccount: vm.meituanRetailAccount?.accountId,
+    };
+    expect(Object.fromEntries(Object.entries(ids).filter(([, id]) => id !== undefined))).toEqual(fields);
+  });
+
+  it('starts from empty on every load, an empty account list included', async () => {
+    http.on('GET', links(), { accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')], container: [] });
+    const vm = page();
+    await vm._loadData();
+    expect(vm.flagAuthorization).toBe(true);
+    http.on('GET', links(), { accounts: [], container: [] });
+    await vm._loadData();
+    expect([vm.eleAccount, vm.elemeLinked, vm.flagAuthorization]).toEqual([undefined, false, false]);
+  });
+});
+
+describe('connection pass', () => {
+  const eleme = [account('eleme', 'ACCOUNT_STATUS_ACTIVE')];
+  it.each([
+    {
+      name: 'the last order source decides the switch',
+      printer: true,
+      container: [
+        linkOf('eleme', [orderSource('eleme', 3, { autoConfirmActive: true })]),
+        linkOf('meituan', [orderSource('meituan', 5, { autoConfirmActive: false })]),
+      ],
+      expected: { autoConfirmActive: false, elemeConnectionVersion: 3, meituanConnectionVersion: 5 },
+    },
+    {
+      name: 'settings without the flag turn it on when a printer is bound',
+      printer: true,
+      container: [linkOf('eleme', [orderSource('eleme', 2, { activationAnticipationMinutes: 30 })])],
+      expected: { autoConfirmActive: true, elemeConnectionVersion: 2, activationAnticipationMinutes: 30 },
+    },
+    {
+      name: 'no printer keeps it off whatever the service holds',
+      printer: false,
+      container: [linkOf('eleme', [orderSource('eleme', 2, { autoConfirmActive: true })])],
+      expected: { autoConfirmActive: false, elemeConnectionVersion: 2 },
+    },
+    {
+      name: 'a non-order interface connection after the Meituan one gives its version',
+      printer: true,
+      container: [
+        linkOf('meituan', [orderSource('meituan', 4, { autoConfirmActive: true })]),
+        linkOf('meituan-admin', [orderSource('meituan-admin', 9, { autoConfirmActive: true })]),
+      ],
+      expected: { autoConfirmActive: true, meituanConnectionVersion: 9 },
+    },
+    {
+      name: 'retail and other connections give no version; an order source without settings is off',
+      printer: true,
+      container: [
+        linkOf('eleme-retail', [orderSource('eleme-retail', 7, { autoConfirmActive: true })]),
+        linkOf('eleme', [orderSource('eleme', 8, { autoConfirmActive: true }, 'CONNECTION_TYPE_MENU')]),
+        linkOf('meituan', [orderSource('meituan', 1, undefined)]),
+      ],
+      expected: { autoConfirmActive: false, meituanConnectionVersion: 1 },
+    },
+  ])('$name', async ({ printer, container, expected }) => {
+    http.on('GET', links(), { accounts: eleme, container });
+    const vm = page();
+    if (printer) vm.printQueueEntity = { printQueueMappings: [{ queueId: 'queue-1' }] };
+    await vm._loadData();
+    expect({
+      autoConfirmActive: vm.autoConfirmActive,
+      elemeConnectionVersion: vm.elemeConnectionVersion,
+      meituanConnectionVersion: vm.meituanConnectionVersion,
+      activationAnticipationMinutes: vm.activationAnticipationMinutes,
+    }).toEqual({
+      elemeConnectionVersion: 0,
+      meituanConnectionVersion: 0,
+      activationAnticipationMinutes: undefined,
+      ...expected,
+    });
+  });
+});
+
+describe('automatic acceptance', () => {
+  const container = [
+    linkOf('eleme', [
+      orderSource('eleme', 3, { prepTimeMinutes: 15, autoConfirmActive: false }),
+      orderSource('eleme', 1, {}, 'CONNECTION_TYPE_MENU'),
+    ]),
+    linkOf('meituan', [orderSource('meituan', 4, { autoConfirmActive: false })]),
+  ];
+  const reply = { accounts: [account('meituan-admin', 'ACCOUNT_STATUS_ACTIVE')], container };
+
+  it('after a printer is bound, every order source is switched on, one link after the other', async () => {
+    http.on('GET', queues(), ONE_QUEUE).on('GET', links(), reply).on('POST', connections(), {});
+    page();
+    EventBusUtils.getEventBus().fire(new ClickDialog('绑定成功'));
+    await settle();
+    expect(paths(http.calls)).toEqual([
+      `GET ${queues()}`,
+      `GET ${links()}`,
+      `POST ${connections()}`,
+      `POST ${connections()}`,
+      `GET ${links()}`,
+    ]);
+    expect(http.callsTo('POST', connections())[0].data).toEqual({
+      storeId: STORE,
+      ofoSlug: 'eleme',
+      accountConnections: [
+        {
+          storeId: STORE,
+          ofoSlug: 'eleme',
+          accountId: 'eleme-account',
+          type: 'CONNECTION_TYPE_ORDER_SOURCE',
+          isActive: true,
+          currentVersion: 3,
+          serviceSlug: 'eleme',
+          connectionStatus: 'CONNECTION_STATE_ACTIVE',
+          connectionSettings: {
+            orderSource: {
+              prepTimeMinutes: 15,
+              sendReadyDelayMinutes: null,
+              autoConfirmActive: true,
+              activationAnticipationMinutes: null,
+            },
+          },
+        },
+        expect.objectContaining({
+          type: 'CONNECTION_TYPE_MENU',
+          connectionSettings: { orderSource: expect.not.objectContaining({ autoConfirmActive: true }) },
+        }),
+      ],
+    });
+    expect(JSON.stringify(http.callsTo('POST', connections())[1].data)).toContain('"autoConfirmActive":true');
+    expect(toasts).toEqual([]);
+  });
+
+  it('switches off when no printer is bound, whatever is authorized', async () => {
+    http.on('GET', links(), reply).on('POST', connections(), {});
+    const vm = page();
+    vm.isFirst = true;
+    await vm._loadData();
+    await settle();
+    const sent = http.callsTo('POST', connections()).map((c) => JSON.stringify(c.data));
+    expect(sent).toHaveLength(2);
+    expect(sent.every((body) => !body.includes('"autoConfirmActive":true'))).toBe(true);
+  });
+
+  it('belongs to one page: another store loading meanwhile is not switched', async () => {
+    http.on('GET', links(), reply).on('GET', links('store-2'), reply).on('POST', connections(), {});
+    const first = page();
+    const second = page('store-2');
+    first.reloadOnResume = true;
+    first.onResume(context);
+    void second._loadData();
+    await settle();
+    const stores = http.callsTo('POST', connections()).map((c) => (c.data as JsonMap).storeId);
+    expect(stores).toEqual([STORE, STORE]);
+  });
+
+  it('is dropped when its load fails, so a later load switches nothing', async () => {
+    const vm = page();
+    vm.isFirst = true;
+    await vm._loadData();
+    http.on('GET', links(), reply);
+    await vm._loadData();
+    await settle();
+    expect(http.callsTo('POST', connections())).toEqual([]);
+  });
+
+  it('skips a malformed link, goes on, reloads and reports the failed reply', async () => {
+    let posts = 0;
+    const entity = {
+      accounts: [],
+      container: [{ connections: [] }, ...container],
+    };
+    http
+      .on('GET', links(), entity)
+      .on('POST', connections(), () =>
+        ++posts === 1 ? { ...FAILED, returnMsg: '版本冲突', returnCode: '409' } : {},
+      );
+    const vm = page();
+    await vm._loadData();
+    http.calls.length = 0;
+    await vm.postEnableOrders(true);
+    await settle();
+    expect(paths(http.calls)).toEqual([`POST ${connections()}`, `POST ${connections()}`, `GET ${links()}`]);
+    expect(toasts).toEqual(['版本冲突']);
+  });
+
+  it('with no links reloads at once and sends nothing', async () => {
+    const vm = page();
+    await vm.postEnableOrders(false);
+    expect(paths(http.calls)).toEqual([`GET ${links()}`]);
+  });
+});
+
+describe('page events', () => {
+  const unbind = Api.authorizationUnbindMeiuan(STORE);
+  it.each([
+    { text: '1', calls: [], toast: ['饿了么无需解绑，可以直接授权到其它软件'] },
+    { text: '3', calls: [], toast: [] },
+    {
+      text: '5',
+      calls: [
+        `DELETE ${Api.deletePrint('station-1', 'queue-9')}`,
+        `DELETE ${Api.deletePrintQueues('queue-9')}`,
+      ],
+      toast: ['解绑失败'],
+    },
+    { text: '编辑成功', calls: [`GET ${Api.stores(STORE)}`], toast: [] },
+    { text: '设置打印时间成功', calls: [`GET ${Api.stores(STORE)}`], toast: [] },
+    { text: '4', calls: [`GET ${unbind}`], toast: ['Connection refused'] },
+    { text: '不是数字', calls: [], toast: [] },
+  ])('"$text"', async ({ text, calls, toast }) => {
+    const vm = page();
+    vm.stationId = 'station-1';
+    vm.queueId = 'queue-9';
+    EventBusUtils.getEventBus().fire(new ClickDialog(text));
+    await settle();
+    expect(paths(http.calls)).toEqual(calls);
+    expect(toasts).toEqual(toast);
+    expect(vm.lastDialogText).toBe(text);
+  });
+
+  it('"2" asks for the non-order unbinding page and opens it; the return reloads', async () => {
+    http.on('GET', unbind, { success: true, obj: 'https://platform.example.test/unbind' });
+    const vm = page();
+    EventBusUtils.getEventBus().fire(new ClickDialog('2'));
+    await settle();
+    expect(http.calls[0].query).toEqual({ type: 2 });
+    expect(launched).toEqual(['https://platform.example.test/unbind']);
+    vm.onResume(context);
+    expect(paths(http.calls).at(-1)).toBe(`GET ${links()}`);
+  });
+
+  it.each(['javascript:alert(1)', 'tel:10086', ''])(
+    'an unbinding address "%s" is not opened',
+    async (obj) => {
+      http.on('GET', unbind, { success: true, obj });
+      const vm = page();
+      await vm.authorizationUnbindMeiuan(4, STORE);
+      expect(launched).toEqual([]);
+      expect(toasts).toEqual(['Could not launch']);
+      expect(vm.reloadOnResume).toBe(false);
+    },
+  );
+
+  it('no longer listens once the page is gone', async () => {
+    const vm = page();
+    vm.dispose();
+    EventBusUtils.getEventBus().fire(new ClickDialog('1'));
+    await settle();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('authorization pages', () => {
+  const authorize = Api.toAuthorizeStore(STORE);
+  const entries = {
+    success: true,
+    obj: [
+      { type: 'eleme', url: 'https://eleme.example.test/a' },
+      { type: 'eleme-retail', url: 'https://retail.example.test/b' },
+      { type: 'meituan-admin', url: 'https://meituan.example.test/admin' },
+      { type: 'meituan', url: 'https://meituan.example.test/m' },
+      { type: 'meituan-retail', url: 'https://retail.example.test/c' },
+    ],
+  };
+  it.each([
+    [1, 'https://eleme.example.test/a'],
+    [2, 'https://meituan.example.test/admin'],
+    [4, 'https://meituan.example.test/m'],
+  ])('type %i opens %s and reloads on return', async (type, url) => {
+    http.on('GET', authorize, entries);
+    const vm = page();
+    await vm.onItemClick(STORE, type);
+    expect(launched).toEqual([url]);
+    expect(vm.reloadOnResume).toBe(true);
+  });
+
+  it('the retail types open their fixed pages', async () => {
+    http.on('GET', authorize, entries);
+    const vm = page();
+    await vm.onItemClick(STORE, 3);
+    await vm.onItemClick(STORE, 6);
+    expect(launched).toEqual([
+      'https://retail.example.test/eleme_nr_bfe_retail/api_bind_shop#/bindShop?source=ABCDEF&fromSys=2',
+      'https://retail.example.test/erp/login?code=a%2Bb%2Fc&auth_type=oauth&company_name=%E7%A4%BA%E4%BE%8B+%E5%85%AC%E5%8F%B8#!/login',
+    ]);
+  });
+
+  it('a refused reply shows its message and opens nothing', async () => {
+    http.on('GET', authorize, { success: false, returnMsg: '门店未开通' });
+    const vm = page();
+    await vm.onItemClick(STORE, 1);
+    expect([launched, toasts, vm.reloadOnResume]).toEqual([[], ['门店未开通'], false]);
+  });
+
+  it('an address that is not a web page opens nothing', async () => {
+    http.on('GET', authorize, { success: true, obj: [{ type: 'eleme', url: 'file:///etc/passwd' }] });
+    const vm = page();
+    await vm.onItemClick(STORE, 1);
+    expect([launched, vm.reloadOnResume]).toEqual([[], false]);
+  });
+});
+
+describe('retail binding', () => {
+  const retailLinks = {
+    accounts: [],
+    container: [linkOf('meituan-retail', []), linkOf('eleme', []), linkOf('meituan-retail', [])],
+  };
+  const accounts = Api.getOfoAccount(STORE);
+  const pair = Api.postAccountsPair();
+
+  async function loaded(): Promise<StoreDetailViewModel> {
+    http.on('GET', links(), retailLinks);
+    const vm = page();
+    await vm._loadData();
+    vm.meituanConnectionVersion = 6;
+    vm.storeIdController.onChanged('778899');
+    http.calls.length = 0;
+    return vm;
+  }
+
+  it('deletes, creates and pairs, each step after the one before, then opens the page', async () => {
+    let releaseDelete: () => void = () => {};
+    let deletions = 0;
+    http
+      .on('POST', Api.deleteStorelinks(), () =>
+        ++deletions === 1 ? new Promise<JsonMap>((resolve) => (releaseDelete = () => resolve({}))) : {},
+      )
+      .on('POST', Api.postAddStoreLinks(), {})
+      .on('GET', accounts, {
+        accounts: [account('meituan-retail', 'INCOMPLETE', 'acc-r'), account('eleme', 'ACTIVE')],
+      })
+      .on('POST', pair, { result: 'PAIRING_RESULT_INCOMPLETE' })
+      .on('GET', Api.toAuthorizeStore(STORE), { success: true, obj: [] });
+    const vm = await loaded();
+    const done = vm.bindRetail(6);
+    await settle();
+    expect(paths(http.calls)).toEqual([`POST ${Api.deleteStorelinks()}`]);
+    releaseDelete();
+    await done;
+    expect(paths(http.calls)).toEqual([
+      `POST ${Api.deleteStorelinks()}`,
+      `POST ${Api.deleteStorelinks()}`,
+      `POST ${Api.postAddStoreLinks()}`,
+      `GET ${accounts}`,
+      `POST ${pair}`,
+      `GET ${Api.toAuthorizeStore(STORE)}`,
+    ]);
+    expect(http.calls[0].data).toEqual({
+      storeLinkId: 'link-meituan-retail',
+      storeId: STORE,
+      ofoSlug: 'meituan-retail',
+      createdAt: null,
+      updatedAt: null,
+      currentVersion: null,
+    });
+    expect(http.calls[2].data).toMatchObject({ ofoSlug: 'meituan-retail', currentVersion: 6 });
+    expect(http.calls[4].data).toEqual({
+      accountId: 'acc-r',
+      credentials: [{ key: 'ext_store_id', value: '778899' }],
+      sessionState: { tokensEncrypted: '' },
+    });
+    expect(launched).toEqual([vm.meituanRetailLoginUrl]);
+  });
+
+  it.each([
+    {
+      name: 'a refused deletion stops before anything is made',
+      refused: `POST ${Api.deleteStorelinks()}`,
+      sent: [`POST ${Api.deleteStorelinks()}`],
+    },
+    {
+      name: 'a refused creation pairs nothing',
+      refused: `POST ${Api.postAddStoreLinks()}`,
+      sent: [
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.postAddStoreLinks()}`,
+      ],
+    },
+    {
+      name: 'a refused pairing shows its message',
+      refused: `POST ${pair}`,
+      sent: [
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.postAddStoreLinks()}`,
+        `GET ${accounts}`,
+        `POST ${pair}`,
+      ],
+    },
+  ])('$name', async ({ refused, sent }) => {
+    const replies: Record<string, JsonMap> = {
+      [`POST ${Api.deleteStorelinks()}`]: {},
+      [`POST ${Api.postAddStoreLinks()}`]: {},
+      [`GET ${accounts}`]: { accounts: [account('meituan-retail', 'INCOMPLETE')] },
+      [`POST ${pair}`]: { result: 'PAIRING_RESULT_INCOMPLETE' },
+    };
+    replies[refused] = { ...FAILED, returnCode: '400', returnMsg: '门店ID不存在' };
+    for (const [key, value] of Object.entries(replies)) {
+      const [method, path] = key.split(' ') as [RecordedCall['method'], string];
+      http.on(method, path, value);
+    }
+    const vm = await loaded();
+    await vm.bindRetail(6);
+    expect(paths(http.calls)).toEqual(sent);
+    expect(toasts).toEqual(['门店ID不存在']);
+    expect(launched).toEqual([]);
+  });
+
+  it('a pairing result other than incomplete is shown as it is', async () => {
+    http
+      .on('POST', Api.deleteStorelinks(), {})
+      .on('POST', Api.postAddStoreLinks(), {})
+      .on('GET', accounts, { accounts: [account('meituan-retail', 'ACTIVE')] })
+      .on('POST', pair, { result: 'PAIRING_RESULT_ALREADY_PAIRED' });
+    const vm = await loaded();
+    await vm.bindRetail(6);
+    expect([toasts, launched]).toEqual([['PAIRING_RESULT_ALREADY_PAIRED'], []]);
+  });
+});
+
+describe('printer unbinding', () => {
+  it('unbinds from the station first, then deletes the queue, and reports only that', async () => {
+    let releaseStation: () => void = () => {};
+    http
+      .on(
+        'DELETE',
+        Api.deletePrint('station-1', 'queue-1'),
+        () => new Promise<JsonMap>((resolve) => (releaseStation = () => resolve(FAILED))),
+      )
+      .on('DELETE', Api.deletePrintQueues('queue-1'), { success: true });
+    const vm = page();
+    vm.stationId = 'station-1';
+    vm.queueId = 'queue-1';
+    const done = vm.deletePrintQueue();
+    await settle();
+    expect(http.calls).toHaveLength(1);
+    releaseStation();
+    await done;
+    await settle();
+    expect(paths(http.calls).slice(0, 3)).toEqual([
+      `DELETE ${Api.deletePrint('station-1', 'queue-1')}`,
+      `DELETE ${Api.deletePrintQueues('queue-1')}`,
+      `GET ${queues()}`,
+    ]);
+    expect(toasts).toEqual(['解绑成功']);
+  });
+
+  it('without a kitchen station deletes only the queue', async () => {
+    const vm = page();
+    vm.queueId = 'queue-1';
+    await vm.deletePrintQueue();
+    expect(paths(http.calls)).toEqual([`DELETE ${Api.deletePrintQueues('queue-1')}`]);
+    expect(toasts).toEqual(['解绑失败']);
+  });
+});
