@@ -202,7 +202,12 @@ export class AddStoreViewModel extends BaseViewModel {
   }
 
   private async postStoreCreation(chain: Chain): Promise<boolean> {
-    chain.storeBody ??= storeBody(this.organizationId, this.ids.random(), chain.brand ?? {}, chain.facility ?? {});
+    chain.storeBody ??= storeBody(
+      this.organizationId,
+      this.ids.random(),
+      chain.brand ?? {},
+      chain.facility ?? {},
+    );
     const data = chain.storeBody;
     const outcome = await this.withLoading(async () =>
       readReply(await HttpUtil.instance().post(Api.storeCreation(), { data }), StoreCreationEntity, {
