@@ -1,5 +1,7 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { brandRoutes } from './brands';
+import { facilityRoutes } from './facilities';
 import { loginRoutes } from './login';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
@@ -16,4 +18,7 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  brandRoutes,
+  // After the print queues' "/facilities/stations", which "/facilities/:facilityId" would take.
+  facilityRoutes,
 ];
