@@ -1,8 +1,39 @@
+import { type Plugin, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/app_config/content_security_policy.ts';
 
-export default defineConfig({
-  plugins: [react()],
+/** Writes the page's Content-Security-Policy, from the build's settings, into index.html. */
+function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    merchantBaseUrl: env.VITE_MERCHANT_BASE_URL,
+    platformBaseUrl: env.VITE_PLATFORM_BASE_URL,
+    otherBaseUrls: [
+      env.VITE_TEST_MERCHANT_BASE_URL,
+      env.VITE_TEST_PLATFORM_BASE_URL,
+      env.VITE_DEV_MERCHANT_BASE_URL,
+      env.VITE_DEV_PLATFORM_BASE_URL,
+    ],
+    extraConnectOrigins: env.VITE_EXTRA_CONNECT_ORIGINS,
+    extraFrameOrigins: env.VITE_EXTRA_FRAME_ORIGINS,
+    debug: env.VITE_DEBUG?.trim() === 'true',
+  });
+  return {
+    name: 'content-security-policy',
+    // The dev server injects inline scripts of its own; built pages carry none.
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     outDir: 'dist',
   },
@@ -11,4 +42,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
   },
-});
+}));

@@ -17,6 +17,9 @@ export const E2E_PORTS = { merchant: 4110 + E2E_OFFSET, platform: 4120 + E2E_OFF
 /** The e2e debug build talks to the same simulator and is served on a port of its own. */
 export const E2E_DEBUG_APP_PORT = 4175 + E2E_OFFSET;
 
+/** Journeys wait for time-outs; their builds shorten the app's 5 s limits to this. */
+export const E2E_HTTP_TIMEOUT_MS = 2500;
+
 export const MERCHANT_PREFIX = '/merchant_qzv/';
 
 /** @param {PortSet} ports */
@@ -47,10 +50,11 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_DEV_PLATFORM_BASE_URL: urls.platform,
     VITE_DEBUG: debug ? 'true' : 'false',
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
-    VITE_PRIVACY_POLICY_URL: `${urls.merchantOrigin}/public/pelko_privacy_policy.html`,
-    VITE_USER_AGREEMENT_URL: `${urls.merchantOrigin}/public/pelko_user_agreement.html`,
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
+    VITE_EXTRA_CONNECT_ORIGINS: '',
+    VITE_EXTRA_FRAME_ORIGINS: '',
+    ...(ports === E2E_PORTS ? { VITE_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS) } : {}),
     VITE_ELEME_RETAIL_BIND_URL: `${urls.merchantOrigin}/public/eleme_nr_bfe_retail/api_bind_shop`,
     VITE_ELEME_RETAIL_SOURCE_KEY: '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF',
     VITE_MEITUAN_RETAIL_LOGIN_URL: `${urls.merchantOrigin}/public/erp/login`,

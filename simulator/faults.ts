@@ -17,15 +17,40 @@ export interface Fault {
   jsonArray?: boolean;
   /** 200 with the services' "login expired" envelope. */
   returnCode301?: boolean;
+  /**
+   * The handler's reply with one field given a value of another JSON type; the path names it
+   * with dots, list items by index ("obj.user.name", "roles.0.name").
+   */
+  wrongType?: string;
+  /** 302 to this address (loopback only) instead of running the handler. */
+  redirectTo?: string;
   /** Applies to the next matching request only. */
   once?: boolean;
 }
 
 /** Faults that answer in place of the handler; at most one per fault. */
-const REPLACING = ['status', 'emptyBody', 'invalidJson', 'jsonArray', 'returnCode301'] as const;
+const REPLACING = [
+  'status',
+  'emptyBody',
+  'invalidJson',
+  'jsonArray',
+  'returnCode301',
+  'wrongType',
+  'redirectTo',
+] as const;
+const FIELD_PATH = /^[^.\s]+(\.[^.\s]+)*$/;
 const NUMERIC = ['status', 'delayHeadersMs', 'stallBodyMs'] as const;
 const FLAGS = ['emptyBody', 'textPlain', 'invalidJson', 'jsonArray', 'returnCode301', 'once'] as const;
 const MAX_WAIT_MS = 10 * 60 * 1000;
+
+function isLoopbackAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
+  } catch {
+    return false;
+  }
+}
 
 export function parseFault(raw: unknown): Fault {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
@@ -38,6 +63,14 @@ export function parseFault(raw: unknown): Fault {
         throw badRequest(`fault.${key} must be a whole number of milliseconds`);
       }
       fault[key as (typeof NUMERIC)[number]] = value;
+    } else if (key === 'redirectTo') {
+      if (typeof value !== 'string' || !isLoopbackAddress(value))
+        throw badRequest('fault.redirectTo must be an http address on 127.0.0.1 or localhost');
+      fault.redirectTo = value;
+    } else if (key === 'wrongType') {
+      if (typeof value !== 'string' || !FIELD_PATH.test(value))
+        throw badRequest('fault.wrongType must be a field path like "obj.user.name"');
+      fault.wrongType = value;
     } else if ((FLAGS as readonly string[]).includes(key)) {
       if (value !== true && value !== false) throw badRequest(`fault.${key} must be a boolean`);
       if (value) fault[key as (typeof FLAGS)[number]] = true;
@@ -104,4 +137,33 @@ export function parseRouteKey(raw: unknown): { method: string; pattern: string }
   const m = /^([A-Z]+)\s+(\/\S*)$/.exec(raw.trim());
   if (!m) throw badRequest(`route must look like "GET /path": ${raw}`);
   return { method: m[1], pattern: m[2] };
+}
+
+/** A value of another JSON type than `value`'s; null, which reads as absent, becomes an object. */
+function otherType(value: unknown): unknown {
+  if (typeof value === 'string') return 12345;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return {};
+  if (value === null) return {};
+  return [];
+}
+
+/**
+ * `body` with the field at `path` given a value of another type; null when the reply has no
+ * such field, so a mistyped path fails loudly instead of leaving the reply as it was.
+ */
+export function withWrongType(body: unknown, path: string): unknown {
+  const copy: unknown = structuredClone(body);
+  const keys = path.split('.');
+  let holder: unknown = copy;
+  for (const key of keys.slice(0, -1)) {
+    if (typeof holder !== 'object' || holder === null) return null;
+    holder = (holder as Record<string, unknown>)[key];
+  }
+  const last = keys[keys.length - 1];
+  if (typeof holder !== 'object' || holder === null || !Object.hasOwn(holder, last)) return null;
+  const record = holder as Record<string, unknown>;
+  record[last] = otherType(record[last]);
+  return copy;
 }

@@ -205,11 +205,12 @@ describe('faults', () => {
     text: string;
     headersMs: number;
     totalMs: number;
+    location: string | null;
   }
 
   async function observe(url: string): Promise<Observed> {
     const started = performance.now();
-    const res = await fetch(url);
+    const res = await fetch(url, { redirect: 'manual' });
     const headersMs = performance.now() - started;
     const text = await res.text();
     return {
@@ -218,6 +219,7 @@ describe('faults', () => {
       text,
       headersMs,
       totalMs: performance.now() - started,
+      location: res.headers.get('location'),
     };
   }
 
@@ -290,6 +292,40 @@ describe('faults', () => {
         expect(JSON.parse(o.text)).toEqual({ returnCode: '301', returnMsg: '登录失效', success: false });
       },
     ],
+    [
+      'redirectTo',
+      { redirectTo: 'http://127.0.0.1:9/elsewhere' },
+      (o) => {
+        expect(o.status).toBe(302);
+        expect(o.location).toBe('http://127.0.0.1:9/elsewhere');
+      },
+    ],
+    [
+      'wrongType on a list inside an object',
+      { wrongType: 'data.items' },
+      (o) => {
+        expect(o.status).toBe(200);
+        expect(JSON.parse(o.text)).toEqual({ ...normal, data: { items: {} } });
+      },
+    ],
+    [
+      'wrongType on a text inside a list',
+      { wrongType: 'data.items.2' },
+      (o) => expect(JSON.parse(o.text)).toEqual({ ...normal, data: { items: ['a', 'b', 12345, 'd'] } }),
+    ],
+    [
+      'wrongType on a flag',
+      { wrongType: 'success' },
+      (o) => expect(JSON.parse(o.text)).toEqual({ ...normal, success: 'true' }),
+    ],
+    [
+      'wrongType on a field the reply lacks',
+      { wrongType: 'data.missing.name' },
+      (o) => {
+        expect(o.status).toBe(500);
+        expect(o.text).toContain('data.missing.name');
+      },
+    ],
   ])('%s', async (_kind, fault, check) => {
     expect((await control('POST', 'faults', { route: 'GET /items', fault })).status).toBe(200);
     check(await observe(`${platform}items`));
@@ -335,6 +371,10 @@ describe('faults', () => {
     ['two replacing kinds', { route: 'GET /items', fault: { emptyBody: true, jsonArray: true } }],
     ['a bad status', { route: 'GET /items', fault: { status: 42 } }],
     ['a negative delay', { route: 'GET /items', fault: { delayHeadersMs: -1 } }],
+    ['a redirect off the loopback', { route: 'GET /items', fault: { redirectTo: 'http://example.com/' } }],
+    ['an empty field path', { route: 'GET /items', fault: { wrongType: '' } }],
+    ['a field path with an empty step', { route: 'GET /items', fault: { wrongType: 'data..items' } }],
+    ['wrongType with a replacing kind', { route: 'GET /items', fault: { wrongType: 'data', status: 500 } }],
     ['an unknown service', { route: 'GET /items', service: 'printer-x', fault: { status: 500 } }],
   ])('rejects %s', async (_label, body) => {
     expect((await control('POST', 'faults', body)).status).toBe(400);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { FaultTable, parseFault, parseRouteKey, type Fault } from './faults';
+import { FaultTable, parseFault, parseRouteKey, withWrongType, type Fault } from './faults';
 import { errorBody, HttpError, Reply, TextReply } from './http';
 import { Router, type Method, type Route, type RouteModule, type SimRequest } from './router';
 import { routeModules } from './routes/index';
@@ -160,6 +160,22 @@ function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoin
   if (fault.jsonArray) return Promise.resolve(json(200, []));
   if (fault.returnCode301)
     return Promise.resolve(json(200, { returnCode: '301', returnMsg: '登录失效', success: false }));
+  if (fault.redirectTo !== undefined)
+    return Promise.resolve({ status: 302, headers: { Location: fault.redirectTo }, body: '' });
+  const path = fault.wrongType;
+  if (path !== undefined) {
+    return run().then((out) => {
+      let changed: unknown = null;
+      try {
+        changed = withWrongType(JSON.parse(out.body) as unknown, path);
+      } catch {
+        // Not a JSON reply: it has no fields to change.
+      }
+      if (changed === null)
+        return json(500, errorBody(500, `simulated failure: no field ${path} in the reply`));
+      return { ...out, body: JSON.stringify(changed) };
+    });
+  }
   return run().then((out) =>
     fault.textPlain
       ? { ...out, headers: { ...out.headers, 'Content-Type': 'text/plain;charset=UTF-8' } }

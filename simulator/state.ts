@@ -80,6 +80,11 @@ export function defaultSettings(): SimSettings {
 }
 
 /** All in-memory data of the simulated services; `reset()` returns it to the seed. */
+/** Each service checks only the codes it sent itself. */
+function emptyCodeStores(): Record<'merchant' | 'platform', Map<string, string>> {
+  return { merchant: new Map(), platform: new Map() };
+}
+
 export class SimState {
   settings: SimSettings = defaultSettings();
   /** Bearer token -> user id. Shared by both services. */
@@ -87,8 +92,8 @@ export class SimState {
   /** Organization id -> its roles, in the order the service lists them. */
   roles = new Map<string, SimRole[]>();
   users: SimUser[] = [];
-  /** Mobile number -> the SMS code last sent to it. */
-  smsCodes = new Map<string, string>();
+  /** Per service, mobile number -> the SMS code that service last sent to it. */
+  smsCodes = emptyCodeStores();
 
   /** Each route area's own data, seeded on first use after every reset. */
   private areas = new Map<string, unknown>();
@@ -112,7 +117,7 @@ export class SimState {
     this.tokens = new Map([[SEED_TOKEN, SEED_USER_ID]]);
     this.roles = seedRoles();
     this.users = seedUsers();
-    this.smsCodes = new Map();
+    this.smsCodes = emptyCodeStores();
   }
 
   issueToken(userId: string): string {

@@ -98,6 +98,33 @@ describe('merchant SMS sign-in', () => {
   });
 });
 
+describe('the code stores', () => {
+  const sendOn = {
+    merchant: () => fetch(`${sim().urls.merchant}login/auth/code?phone=${SEED_PHONE}&app=pelko`),
+    platform: () => platform('users/send_sms_code', { phoneNumber: `+86${SEED_PHONE}` }),
+  };
+  /** Whether the service signs the seeded user in with the seeded code. */
+  const signsInOn = {
+    merchant: async () => {
+      const res = await merchant('login/qzv-phone-auth', { phone: SEED_PHONE, noteAuth: SEED_SMS_CODE });
+      return ((await res.json()) as { success: boolean }).success;
+    },
+    platform: async () => {
+      const body = { phoneNumber: `+86${SEED_PHONE}`, smsCode: SEED_SMS_CODE };
+      return (await platform('users/pelko/sign_in_by_sms_code', body)).status === 200;
+    },
+  };
+
+  it.each([
+    ['merchant', 'platform'],
+    ['platform', 'merchant'],
+  ] as const)('a code sent by the %s service is refused by the %s service', async (sender, checker) => {
+    await sendOn[sender]();
+    expect(await signsInOn[checker]()).toBe(false);
+    expect(await signsInOn[sender]()).toBe(true);
+  });
+});
+
 describe('the policy pages', () => {
   it.each([
     ['/public/pelko_privacy_policy.html', '隐私条款'],

@@ -30,10 +30,11 @@ function userOf(state: SimState, phone: string): SimUser | undefined {
   return state.users.find((u) => u.phone === phone);
 }
 
-/** Whether `code` is the code last sent to `phone`; a code works once. */
-function takeCode(state: SimState, phone: string, code: string): boolean {
-  if (state.smsCodes.get(phone) !== code) return false;
-  state.smsCodes.delete(phone);
+/** Whether `code` is the code `service` last sent to `phone`; a code works once. */
+function takeCode(state: SimState, service: 'merchant' | 'platform', phone: string, code: string): boolean {
+  const codes = state.smsCodes[service];
+  if (codes.get(phone) !== code) return false;
+  codes.delete(phone);
   return true;
 }
 
@@ -93,7 +94,7 @@ export const loginRoutes: RouteModule = (router) => {
 
   router.register('platform', 'POST', '/users/send_sms_code', (req) => {
     const phone = platformMobile(text(objectBody(req), 'phoneNumber'));
-    req.state.smsCodes.set(phone, SEED_SMS_CODE);
+    req.state.smsCodes.platform.set(phone, SEED_SMS_CODE);
     return {};
   });
 
@@ -103,7 +104,7 @@ export const loginRoutes: RouteModule = (router) => {
     const phone = platformMobile(phoneNumber);
     const code = text(body, 'smsCode');
     const user = userOf(req.state, phone);
-    if (!takeCode(req.state, phone, code) || !user) throw new HttpError(401, 'invalid sms code');
+    if (!takeCode(req.state, 'platform', phone, code) || !user) throw new HttpError(401, 'invalid sms code');
     const { accessToken } = tokens(req.state, user);
     // The platform keeps numbers with their country code.
     return { accessToken, user: signInUser(user, phoneNumber) };
@@ -127,7 +128,7 @@ export const loginRoutes: RouteModule = (router) => {
     if (app !== 'pelko') throw badRequest('unknown app');
     if (!phone || !MOBILE.test(phone))
       return { returnCode: '400', returnMsg: '手机号格式不正确', success: false, count: 0, rows: [] };
-    req.state.smsCodes.set(phone, SEED_SMS_CODE);
+    req.state.smsCodes.merchant.set(phone, SEED_SMS_CODE);
     return { returnCode: '200', returnMsg: '发送成功', success: true, obj: null, count: 0, rows: [] };
   });
 
@@ -136,7 +137,7 @@ export const loginRoutes: RouteModule = (router) => {
     const phone = text(body, 'phone');
     const code = text(body, 'noteAuth');
     const user = userOf(req.state, phone);
-    if (!takeCode(req.state, phone, code) || !user) {
+    if (!takeCode(req.state, 'merchant', phone, code) || !user) {
       return { returnCode: '400', returnMsg: '验证码错误', success: false, count: 0, rows: [] };
     }
     return {

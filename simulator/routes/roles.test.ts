@@ -20,8 +20,17 @@ describe('GET /roles', () => {
   });
 
   it('answers an empty list for an organization without roles', async () => {
-    const token = sim().state.issueToken('user-1');
-    expect(await (await get('?organization_id=none', `Bearer ${token}`)).json()).toEqual({ roles: [] });
+    sim().state.users.push({ ...sim().state.users[0]!, userId: 'user-9', organizationId: 'org-9' });
+    const token = sim().state.issueToken('user-9');
+    expect(await (await get('?organization_id=org-9', `Bearer ${token}`)).json()).toEqual({ roles: [] });
+  });
+
+  it.each([
+    ["another organization than the token's user's", 'user-1', 'org-2'],
+    ['a token whose user the service does not know', 'ghost', SEED_ORGANIZATION_ID],
+  ])('refuses %s with 403', async (_label, userId, organizationId) => {
+    const token = sim().state.issueToken(userId);
+    expect((await get(`?organization_id=${organizationId}`, `Bearer ${token}`)).status).toBe(403);
   });
 
   it.each([

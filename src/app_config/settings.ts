@@ -28,11 +28,10 @@ export const settings = {
   devMerchantBaseUrl: text('VITE_DEV_MERCHANT_BASE_URL'),
   devPlatformBaseUrl: text('VITE_DEV_PLATFORM_BASE_URL'),
   debug: flag('VITE_DEBUG'),
+  /** Connect and receive time-out of the request layer; only test builds shorten it. */
+  httpTimeoutMs: num('VITE_HTTP_TIMEOUT_MS', 5000),
   /** Dialled from the me tab and the store-ID dialogs. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
-  /** The policy pages, opened in the in-app web page by the sign-in screen and the settings page. */
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
-  userAgreementUrl: text('VITE_USER_AGREEMENT_URL'),
   /** The two retail platforms' fixed binding pages and the keys the platforms issued for them. */
   elemeRetailBindUrl: text('VITE_ELEME_RETAIL_BIND_URL'),
   elemeRetailSourceKey: text('VITE_ELEME_RETAIL_SOURCE_KEY'),

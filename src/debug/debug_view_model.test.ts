@@ -9,14 +9,17 @@ import { overridePlatform, resetPlatform } from '../platform';
 import { FakePreferences, openTestStorage } from '../test_support/fake_storage';
 import { createTestScope } from '../test_support/test_app';
 import { toastController } from '../utils/toast_utils';
+import { LoginLayout } from '../business/login/login_layout';
+import { UserInfoProvider } from '../provider/user_info_provider';
 import { DebugViewModel } from './debug_view_model';
+import { BAD_HOST_PORT_MESSAGE } from './host_port';
 import { DebugInputIpModel } from './proxy/input_ip_address_view_model';
 
 let fake: FakeFetch;
 
 async function start(stored: Record<string, string | boolean> = {}) {
   const preferences = await openTestStorage(FakePreferences.holding(stored));
-  const scope = createTestScope({ debug: true });
+  const scope = createTestScope({ debug: true, providers: [new UserInfoProvider()] });
   GlobalConfig.applicationContext = scope;
   overridePlatform({ appInfo: { version: async () => '1.0.0' } });
   fake = new FakeFetch();
@@ -25,7 +28,14 @@ async function start(stored: Record<string, string | boolean> = {}) {
   );
   const vm = new DebugViewModel();
   vm.init(new ScreenContext(scope, null, 1));
-  return { vm, preferences };
+  return { vm, preferences, scope };
+}
+
+const SIGNED_IN = { isLogin: true, token: 't-1', userId: 'u-1' };
+
+/** Lets a sign-out's lazily loaded sign-in screen arrive. */
+async function untilSettled() {
+  for (let i = 0; i < 20; i++) await settle();
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,6 +153,63 @@ describe('DebugViewModel', () => {
     expect(preferences.log).toEqual([]);
     expect(Storage.getString('env_custom_server')).toBe('10.0.0.9:1');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('switching the environment signs the user out before a request reaches the new server', async () => {
+    const { vm, scope } = await start(SIGNED_IN);
+    vm.saveEnv(vm.envList[1]);
+    await HttpUtil.instance().get(Api.roles());
+    await untilSettled();
+    expect(fake.last.url).toBe('https://platform-test.example.test/roles');
+    expect(fake.last.headers.authorization).not.toContain('t-1');
+    expect(fake.last.headers['x-requested-with']).toBe(JSON.stringify({ accessKey: '' }));
+    expect(Storage.getBool('isLogin')).toBe(false);
+    expect(Storage.getString('userId')).toBe('u-1');
+    expect(scope.navigator.entries.map((e) => e.screen)).toEqual([expect.any(LoginLayout)]);
+  });
+
+  it.each<[string, Record<string, string | boolean>, number]>([
+    ['a tap on the environment in use', { env_config: 'test' }, 1],
+    ['a switch while nobody is signed in', { isLogin: false, token: '' }, 1],
+  ])('%s keeps the session and the screens as they were', async (_label, stored, index) => {
+    const { vm, scope } = await start({ ...SIGNED_IN, ...stored });
+    vm.saveEnv(vm.envList[index]);
+    await untilSettled();
+    expect(Storage.getString('token')).toBe('token' in stored ? stored.token : 't-1');
+    expect(scope.navigator.entries).toHaveLength(0);
+  });
+
+  it('a new custom server in use signs the user out; the same one again does not', async () => {
+    const { vm } = await start({ ...SIGNED_IN, env_config: 'custom', env_custom_server: '127.0.0.1:8080' });
+    vm.saveCustomEnv();
+    await untilSettled();
+    expect(Storage.getString('token')).toBe('t-1');
+    vm.portController.onChanged('9090');
+    vm.saveCustomEnv();
+    await untilSettled();
+    expect(Storage.getString('token')).toBe('');
+  });
+
+  it.each([
+    ['127.0.0.1', '8080', true],
+    ['merchant-dev.example.test', '443', true],
+    ['evil.test/path?', '80', false],
+    ['user@evil.test', '80', false],
+    ['evil.test:81', '80', false],
+    ['http://evil.test', '80', false],
+    [' 10.0.0.2', '88', false],
+    ['10.0.0.2', '88 ', false],
+    ['10.0.0.2', '8o', false],
+    ['10.0.0.2', '0', false],
+    ['10.0.0.2', '65536', false],
+  ])('the custom server "%s" : "%s" is taken: %s', async (ip, port, taken) => {
+    const { vm } = await start({ env_custom_server: '10.0.0.9:1' });
+    const toast = vi.spyOn(toastController, 'show');
+    vm.ipController.onChanged(ip);
+    vm.portController.onChanged(port);
+    vm.saveCustomEnv();
+    expect(Storage.getString('env_custom_server')).toBe(taken ? `${ip}:${port}` : '10.0.0.9:1');
+    expect(toast.mock.calls).toEqual([[taken ? '保存成功' : BAD_HOST_PORT_MESSAGE]]);
   });
 
   it('leaves the stored custom server when another environment is chosen', async () => {

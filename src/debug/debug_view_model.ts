@@ -1,3 +1,5 @@
+import { signOut } from '../business/login/sign_out';
+import { Constants } from '../common/constants';
 import { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Storage } from '../framework/storage/storage';
@@ -5,7 +7,7 @@ import { HttpUtil } from '../net/http_util';
 import { showMToast } from '../utils/toast_utils';
 import { ENV_CONFIG_KEY, ENV_CUSTOM_SERVER_KEY, Env, REMOVE_URL_PREFIX_KEY } from './env/env';
 import { EnvBean } from './env/env_bean';
-import { joinHostPort, splitHostPort } from './host_port';
+import { BAD_HOST_PORT_MESSAGE, isHostAndPort, joinHostPort, splitHostPort } from './host_port';
 import { HTTP_PROXY_KEY, USE_HTTP_PROXY_KEY } from './proxy/input_ip_address_view_model';
 import { TextEditingController } from './text_editing_controller';
 
@@ -25,7 +27,10 @@ export class DebugViewModel extends BaseViewModel {
   readonly ipController = new TextEditingController();
   readonly portController = new TextEditingController();
 
-  init(_context: ScreenContext): void {
+  private context: ScreenContext | null = null;
+
+  init(context: ScreenContext): void {
+    this.context = context;
     this.httpProxy = Storage.getString(HTTP_PROXY_KEY);
     this.useHttpProxy = Storage.getBool(USE_HTTP_PROXY_KEY);
     this.removeUrlPrefix = Storage.getBool(REMOVE_URL_PREFIX_KEY);
@@ -51,18 +56,35 @@ export class DebugViewModel extends BaseViewModel {
   }
 
   saveEnv(entry: EnvBean): void {
+    const switched = entry.env !== Env.getCurEnv();
     void Storage.setString(ENV_CONFIG_KEY, entry.env);
     for (const bean of this.envList) bean.selected = bean === entry;
     HttpUtil.instance().setBaseUrl();
     this.updateUI();
+    if (switched) this.signOutOfOldServer();
   }
 
   saveCustomEnv(): void {
-    const server = joinHostPort(this.ipController.text, this.portController.text);
+    const { text: ip } = this.ipController;
+    const { text: port } = this.portController;
+    const server = joinHostPort(ip, port);
     if (server === null) return;
+    // The base address is built from these fields: nothing but a host and a port may get in.
+    if (!isHostAndPort(ip, port)) {
+      showMToast(BAD_HOST_PORT_MESSAGE);
+      return;
+    }
+    const moved = Env.getCurEnv() === 'custom' && Storage.getString(ENV_CUSTOM_SERVER_KEY) !== server;
     void Storage.setString(ENV_CUSTOM_SERVER_KEY, server);
     HttpUtil.instance().setBaseUrl();
     showMToast('保存成功');
+    if (moved) this.signOutOfOldServer();
+  }
+
+  /** A token belongs to the server that issued it: another server must never receive it. */
+  private signOutOfOldServer(): void {
+    const signedIn = Storage.getBool(Constants.isLogin) || !!Storage.getString(Constants.token);
+    if (signedIn && this.context) signOut(this.context.app);
   }
 
   savePrefixSetting(value: boolean): void {

@@ -16,8 +16,6 @@ import { AboutUsPage } from './about_us_page';
 import { SettingPage, openPolicyPage } from './setting_page';
 
 vi.hoisted(() => {
-  vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://merchant.example.test/public/pelko_privacy_policy.html');
-  vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://merchant.example.test/public/pelko_user_agreement.html');
   vi.stubEnv('VITE_COMPANY_NAME', '示例科技有限公司');
   vi.stubEnv('VITE_CONTACT_EMAIL', 'contact@example.test');
 });
@@ -173,6 +171,20 @@ describe('SettingPage', () => {
         expect(navigator.entries).toHaveLength(2);
       }
       expect(document.querySelector('.loading-view')).toBeNull();
+    });
+
+    it('a double tap sends one check and opens one update dialog', async () => {
+      let answer: (reply: JsonMap) => void = () => {};
+      const { http, navigator } = await openSettings();
+      http.on('GET', 'appVersion/checkLast', () => new Promise((resolve) => (answer = resolve)));
+      fireEvent.click(screen.getByText('检测版本更新'));
+      fireEvent.click(screen.getByText('检测版本更新'));
+      await settle();
+      answer({ success: true, obj: { isLast: 'N', updateMode: 2, remark: '新功能' } });
+      await settle();
+      expect(http.callsTo('GET', 'appVersion/checkLast')).toHaveLength(1);
+      expect(screen.getAllByText('新功能')).toHaveLength(1);
+      expect(navigator.entries).toHaveLength(3);
     });
 
     it('an installed version that cannot be read: a message, no request and no page', async () => {

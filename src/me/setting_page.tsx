@@ -1,5 +1,5 @@
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../common/policy_pages';
 import { type ReactNode, useEffect, useState } from 'react';
-import { settings } from '../app_config/settings';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute, plainRoute } from '../framework/navigator/navigator_controller';
@@ -36,8 +36,18 @@ export async function openPolicyPage(context: ScreenContext, url: string, title:
 
 const CHECK_FAILED = '检测版本更新失败';
 
+/** The check under way; a second tap while it runs joins it instead of sending another. */
+let versionCheck: Promise<void> | null = null;
+
 /** The manual version check: no loading overlay, and the dialog opens for every update mode. */
-export async function checkVersionOnDemand(context: ScreenContext): Promise<void> {
+export function checkVersionOnDemand(context: ScreenContext): Promise<void> {
+  versionCheck ??= runVersionCheck(context).finally(() => {
+    versionCheck = null;
+  });
+  return versionCheck;
+}
+
+async function runVersionCheck(context: ScreenContext): Promise<void> {
   let entity: AppVersionCheckEntity;
   try {
     const version = await platform().appInfo.version();
@@ -175,12 +185,12 @@ function SettingPageView({ context }: { context: ScreenContext }) {
         <div className="setting-page" data-testid="setting-page">
           <Row
             label="隐私条款"
-            onTap={() => void openPolicyPage(context, settings.privacyPolicyUrl, '隐私条款')}
+            onTap={() => void openPolicyPage(context, policyPageUrl(PRIVACY_POLICY_PATH), '隐私条款')}
           />
           <Divider />
           <Row
             label="使用协议"
-            onTap={() => void openPolicyPage(context, settings.userAgreementUrl, '使用协议')}
+            onTap={() => void openPolicyPage(context, policyPageUrl(USER_AGREEMENT_PATH), '使用协议')}
           />
           <Divider />
           <Row

@@ -9,7 +9,8 @@ import { Api } from './api';
 import { CONTENT_TYPE, HttpUtil, MISSING_ID_MESSAGE, NOT_A_MAP_MESSAGE } from './http_util';
 import { defaultEnvelope } from './intercepter/response_interceptor';
 import type { JsonDecoder } from './json_decoder';
-import { FakeFetch, jsonReply, never, stalledBody } from './testing/fake_fetch';
+import { FakeFetch, jsonReply, never, opaqueRedirect, stalledBody } from './testing/fake_fetch';
+import { REDIRECT_REFUSED_MESSAGE } from './transport';
 
 const M = 'https://merchant.example.test/merchant_qzv/';
 const ANDROID: DeviceDetails = {
@@ -74,6 +75,7 @@ describe('replies and failures', () => {
     ],
     ['status 401', () => jsonReply('', 401), failure('401', /^Http status error \[401\]$/)],
     ['status 302 not followed to success', () => new Response(null, { status: 302 }), failure('302', /302/)],
+    ["a browser's opaque redirect", opaqueRedirect, failure('666', `^${REDIRECT_REFUSED_MESSAGE}$`)],
     ['a JSON array', () => jsonReply([]), failure('666', NOT_A_MAP_MESSAGE)],
     ['a JSON null', () => jsonReply('null'), failure('666', NOT_A_MAP_MESSAGE)],
     ['a text/plain JSON number', () => jsonReply('12', 200, 'text/plain'), failure('666', NOT_A_MAP_MESSAGE)],
@@ -219,7 +221,8 @@ describe('what is sent', () => {
     ],
   ])('%s', async (_label, send, method, url, body) => {
     await send();
-    expect(fake.last).toMatchObject({ method, url, body });
+    // A followed redirect would carry the token headers to wherever it points.
+    expect(fake.last).toMatchObject({ method, url, body, redirect: 'manual' });
     expect(fake.last.headers['content-type']).toBe(CONTENT_TYPE);
   });
 

@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { settings } from '../app_config/settings';
 import { Env } from '../debug/env/env';
 import { platform } from '../platform';
 import { signOutOnReturnCode301 } from './intercepter/forced_sign_out';
@@ -37,8 +38,8 @@ export interface HttpUtilOptions {
 }
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
-export const CONNECT_TIMEOUT_MS = 5000;
-export const RECEIVE_TIMEOUT_MS = 5000;
+export const CONNECT_TIMEOUT_MS = settings.httpTimeoutMs;
+export const RECEIVE_TIMEOUT_MS = settings.httpTimeoutMs;
 export const MISSING_ID_MESSAGE = 'Request refused: the address lacks an id';
 export const NOT_A_MAP_MESSAGE = 'The reply is not a JSON object';
 

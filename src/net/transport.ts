@@ -31,6 +31,13 @@ export class RequestTimeout extends AxiosError {
   }
 }
 
+export const REDIRECT_REFUSED_MESSAGE = 'Redirect refused: the services answer in place';
+
+/** A browser hands a manual redirect over as an opaque reply of status 0; elsewhere the 3xx is a status failure. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect';
+}
+
 function isJsonType(contentType: string | null): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
@@ -61,13 +68,17 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
     const controller = new AbortController();
     const url = config.url ?? '';
     const headers = AxiosHeaders.from(config.headers);
+    // Aborting rejects the pending fetch or body read at once (with the abort's own error), so
+    // the time-out is remembered first and wins over whatever the abort makes them throw.
+    let expired: RequestTimeout | undefined;
     const timeout = (phase: TimeoutPhase, ms: number) => () => {
-      controller.abort();
-      return new RequestTimeout(
+      expired = new RequestTimeout(
         phase,
         phase === 'connect' ? `Connecting timed out [${ms}ms]` : `Receiving data timeout[${ms}ms]`,
         config,
       );
+      controller.abort(expired);
+      return expired;
     };
 
     const connect = deadline(options.connectTimeoutMs, timeout('connect', options.connectTimeoutMs));
@@ -79,14 +90,20 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
           headers: plainHeaders(headers),
           body: (config.data as BodyInit | undefined) ?? undefined,
           signal: controller.signal,
-          redirect: 'follow',
+          // A redirect would carry the token headers to wherever it points.
+          redirect: 'manual',
         }),
         connect.promise,
       ]);
     } catch (error) {
-      throw asNetworkError(error, config);
+      throw expired ?? asNetworkError(error, config);
     } finally {
       connect.cancel();
+    }
+
+    if (isRedirect(response)) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new AxiosError(REDIRECT_REFUSED_MESSAGE, AxiosError.ERR_NETWORK, config);
     }
 
     const replyHeaders = new AxiosHeaders();
@@ -116,7 +133,7 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
     try {
       text = await Promise.race([response.text(), receive.promise]);
     } catch (error) {
-      throw asNetworkError(error, config);
+      throw expired ?? asNetworkError(error, config);
     } finally {
       receive.cancel();
     }

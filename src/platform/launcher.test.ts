@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { isOpenableUrl } from './launcher';
+import { describe, expect, it, vi } from 'vitest';
+import { browserAppShell } from './app_shell';
+import { browserLauncher, isOpenableUrl } from './launcher';
 
 describe('isOpenableUrl', () => {
   it.each([
@@ -16,5 +17,38 @@ describe('isOpenableUrl', () => {
     ['not a url', false],
   ])('%s → %s', (url, openable) => {
     expect(isOpenableUrl(url)).toBe(openable);
+  });
+});
+
+describe('browserLauncher', () => {
+  it('opens a web page in a new tab, without a handle back to the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await browserLauncher.launch(' https://platform.example.test/authorize ');
+    expect(open).toHaveBeenCalledWith(
+      'https://platform.example.test/authorize',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    open.mockRestore();
+  });
+
+  it('refuses an address that is not openable', async () => {
+    await expect(browserLauncher.launch('javascript:alert(1)')).rejects.toThrow();
+  });
+});
+
+describe('browserAppShell', () => {
+  it.each([
+    ['visible', 'resumed'],
+    ['hidden', 'paused'],
+  ])('a page turning %s counts as %s, until the listener ends', (visibility, state) => {
+    const seen: string[] = [];
+    const stop = browserAppShell.onLifecycle((s) => seen.push(s));
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    expect(seen).toEqual([state]);
   });
 });

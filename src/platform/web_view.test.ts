@@ -66,4 +66,27 @@ describe('the framed web view', () => {
     view.dispose();
     await expect(title).resolves.toBeNull();
   });
+
+  it.each([
+    ['a document the policy refused to frame', 'frame', 'frame-src', true],
+    ['a refused request of the app itself', 'frame', 'connect-src', false],
+    ['a refusal at another element', 'other', 'frame-src', false],
+  ])('%s is a load error: %s', (_label, target, directive, reported) => {
+    const opts = options('https://merchant.test/a.html');
+    frameWebViewFactory.create(document.body, opts);
+    const frame = document.querySelector('iframe')!;
+    const violation = Object.assign(new Event('securitypolicyviolation', { bubbles: true }), {
+      effectiveDirective: directive,
+      blockedURI: 'https://elsewhere.test/page',
+    });
+    (target === 'frame' ? frame : document.body).dispatchEvent(violation);
+    if (reported) {
+      expect(opts.onLoadError).toHaveBeenCalledWith(
+        'https://elsewhere.test/page',
+        'refused by the content security policy',
+      );
+    } else {
+      expect(opts.onLoadError).not.toHaveBeenCalled();
+    }
+  });
 });

@@ -90,9 +90,11 @@ export const frameWebViewFactory: WebViewFactory = {
         answerTitles(readableTitle(frame));
       }
     };
-    const onError = () => {
-      if (disposed) return;
-      options.onLoadError(readableLocation(frame) ?? options.url, 'the page could not be loaded');
+    // A frame reports no load error to the page around it; only a document the page's
+    // Content-Security-Policy refused to frame is told, to the app's own document.
+    const onPolicyViolation = (event: SecurityPolicyViolationEvent) => {
+      if (disposed || event.target !== frame || !event.effectiveDirective.startsWith('frame-src')) return;
+      options.onLoadError(event.blockedURI || options.url, 'refused by the content security policy');
     };
     const onMessage = (event: MessageEvent) => {
       if (disposed || event.source !== frame.contentWindow || !isChannelMessage(event.data)) return;
@@ -101,7 +103,7 @@ export const frameWebViewFactory: WebViewFactory = {
     };
 
     frame.addEventListener('load', onLoad);
-    frame.addEventListener('error', onError);
+    document.addEventListener('securitypolicyviolation', onPolicyViolation);
     window.addEventListener('message', onMessage);
     options.onNavigationRequest(options.url);
     host.appendChild(frame);
@@ -118,7 +120,7 @@ export const frameWebViewFactory: WebViewFactory = {
         disposed = true;
         answerTitles(null);
         frame.removeEventListener('load', onLoad);
-        frame.removeEventListener('error', onError);
+        document.removeEventListener('securitypolicyviolation', onPolicyViolation);
         window.removeEventListener('message', onMessage);
         frame.remove();
       },

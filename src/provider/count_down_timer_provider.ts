@@ -14,6 +14,8 @@ export class CountDown {
 /** The SMS resend count-down; app-wide, so it goes on while the sign-in screen is closed. */
 export class CountDownTimerLoginProvider extends ChangeNotifier {
   readonly countDown = new CountDown();
+  /** The service that sent the last SMS code in this run: only it can check that code. */
+  codeSentBy: 'merchant' | 'platform' | null = null;
 
   /** Starts a count-down unless one runs. */
   reGetCountdown(): void {

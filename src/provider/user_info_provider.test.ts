@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../common/constants';
-import { Storage } from '../framework/storage/storage';
+import { SECURE_READ_TIMEOUT_MS, Storage } from '../framework/storage/storage';
 import { resetPlatform } from '../platform';
-import { FakePreferences, openTestStorage } from '../test_support/fake_storage';
+import { FakePreferences, FakeSecureStore, openTestStorage } from '../test_support/fake_storage';
 import { MUserInfo, UserInfoProvider } from './user_info_provider';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,5 +142,73 @@ describe('UserInfoProvider.updateUserInfo', () => {
       organizationId: 'org-1',
       userCook: true,
     });
+  });
+});
+
+describe('the sign-in flag and its token', () => {
+  async function withSecureStore() {
+    const preferences = new FakePreferences();
+    const secure = new FakeSecureStore();
+    secure.log = preferences.log;
+    await openTestStorage(preferences, secure);
+    return { preferences, secure };
+  }
+
+  it('"isLogin" true reaches the disk only after the secure write of its token', async () => {
+    const { preferences, secure } = await withSecureStore();
+    secure.gate.hold();
+    await new UserInfoProvider().updateUserInfo(signedInUser());
+    await settle();
+    expect(preferences.log).not.toContain('write isLogin');
+    secure.gate.release();
+    await settle();
+    expect(preferences.log.slice(0, 3)).toEqual(['secure write token', 'write orderToken', 'write isLogin']);
+  });
+
+  it('on sign-out the flag goes false before the token is cleared', async () => {
+    const { preferences } = await withSecureStore();
+    const provider = new UserInfoProvider();
+    const user = signedInUser();
+    await provider.updateUserInfo(user);
+    await settle();
+    preferences.log.length = 0;
+    Object.assign(user, { isLogin: false, token: '' });
+    await provider.updateUserInfo(user);
+    await settle();
+    expect(preferences.log.slice(0, 2)).toEqual(['write isLogin', 'secure write token']);
+  });
+
+  it.each<[string, Record<string, string>, (secure: FakeSecureStore) => void]>([
+    ['no token stored', {}, () => undefined],
+    ['an empty token', { token: JSON.stringify('') }, () => undefined],
+    [
+      'a token the secure store cannot read',
+      { token: JSON.stringify('t') },
+      (s) => s.unreadable.add('token'),
+    ],
+    ['a secure store too slow to answer', { token: JSON.stringify('t') }, (s) => (s.hangReads = true)],
+  ])('a start that finds "isLogin" true with %s counts as signed out', async (_label, secrets, spoil) => {
+    vi.useFakeTimers();
+    try {
+      const secure = new FakeSecureStore(secrets);
+      spoil(secure);
+      const opened = openTestStorage(FakePreferences.holding({ isLogin: true, userId: 'u-1' }), secure);
+      await vi.advanceTimersByTimeAsync(SECURE_READ_TIMEOUT_MS);
+      await opened;
+      const user = await new UserInfoProvider().mUserInfo;
+      expect(user.isLogin).toBe(false);
+      expect(user.userId).toBe('u-1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed secure write of the token leaves the next start signed out', async () => {
+    const { preferences, secure } = await withSecureStore();
+    secure.failWrites = true;
+    await new UserInfoProvider().updateUserInfo(signedInUser());
+    await settle();
+    await openTestStorage(preferences, secure);
+    expect((await new UserInfoProvider().mUserInfo).isLogin).toBe(false);
   });
 });

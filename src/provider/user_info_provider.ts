@@ -36,9 +36,11 @@ export class UserInfoProvider extends ChangeNotifier {
   /** Holds `userInfo`, issues its writes without waiting for them and notifies. */
   async updateUserInfo(userInfo: MUserInfo): Promise<void> {
     this.held = userInfo;
+    // Writes land in order: "isLogin" true only after its token, and false before the token goes.
+    if (!userInfo.isLogin) void Storage.setBool(Constants.isLogin, false);
     void Storage.setString(Constants.token, userInfo.token);
     void Storage.setString(Constants.orderToken, '');
-    void Storage.setBool(Constants.isLogin, userInfo.isLogin);
+    if (userInfo.isLogin) void Storage.setBool(Constants.isLogin, true);
     void Storage.setString(Constants.headImgUrl, userInfo.headImgUrl);
     void Storage.setString(Constants.name, userInfo.name);
     void Storage.setString(Constants.phone, userInfo.phone);
@@ -60,6 +62,8 @@ export class UserInfoProvider extends ChangeNotifier {
     user.organizationId = storedText(Constants.organizationId) ?? user.organizationId;
     user.userId = storedText(Constants.userId) ?? user.userId;
     user.userCook = storedFlag(Constants.userCook) ?? user.userCook;
+    // A token lost to a failed secure write, or not readable at this start: signed out.
+    if (!user.token) user.isLogin = false;
     return user;
   }
 }

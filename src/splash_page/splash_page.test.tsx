@@ -40,8 +40,13 @@ describe('SplashPage', () => {
     resetPlatform();
   });
 
-  it.each<{ name: string; stored: Record<string, boolean>; next: typeof HomePage | typeof LoginLayout }>([
-    { name: 'a signed-in user', stored: { isLogin: true }, next: HomePage },
+  it.each<{
+    name: string;
+    stored: Record<string, string | boolean>;
+    next: typeof HomePage | typeof LoginLayout;
+  }>([
+    { name: 'a signed-in user', stored: { isLogin: true, token: 't-1' }, next: HomePage },
+    { name: 'a sign-in flag without its token', stored: { isLogin: true }, next: LoginLayout },
     { name: 'a signed-out user', stored: { isLogin: false }, next: LoginLayout },
     { name: 'a fresh install', stored: {}, next: LoginLayout },
   ])('opens the right screen for $name after three seconds, alone on the stack', async ({ stored, next }) => {

@@ -77,7 +77,7 @@ export function StoreCard(props: StoreCardProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       style={{
-        margin: `${w(20)}px ${w(24)}px 0`,
+        margin: `${w(20)} ${w(24)} 0`,
         background: '#FFFFFF',
         borderRadius: w(16),
         overflow: 'hidden',
@@ -99,7 +99,7 @@ export function StoreCard(props: StoreCardProps) {
           style={{
             flex: 1,
             minWidth: 0,
-            margin: `0 ${w(20)}px`,
+            margin: `0 ${w(20)}`,
             fontSize: sp(30),
             fontWeight: 'bold',
             color: '#000000',

@@ -129,7 +129,13 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
       ) : (
         <div
           className="store-detail-scroll"
-          style={{ height: bodyHeight(this.screenHeight), overflowY: 'scroll', paddingBottom: w(40) }}
+          // Isolated, so the switch's own layers never rise above a dialog.
+          style={{
+            height: bodyHeight(this.screenHeight),
+            overflowY: 'scroll',
+            paddingBottom: w(40),
+            isolation: 'isolate',
+          }}
         >
           <div style={{ ...card, display: 'flex', alignItems: 'center', gap: w(24) }}>
             <img

@@ -68,6 +68,9 @@ export class FakePreferences implements PreferencesStore {
 export class FakeSecureStore implements SecureStore {
   readonly data: Map<string, string>;
   readonly unreadable = new Set<string>();
+  readonly gate = new Gate();
+  /** "secure write key" and "secure remove key"; may be the preferences' log to see both in order. */
+  log: string[] = [];
   hangReads = false;
   failWrites = false;
 
@@ -82,11 +85,15 @@ export class FakeSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    await this.gate.pass();
     if (this.failWrites) throw new Error('write failed');
+    this.log.push(`secure write ${key}`);
     this.data.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    await this.gate.pass();
+    this.log.push(`secure remove ${key}`);
     this.data.delete(key);
   }
 }

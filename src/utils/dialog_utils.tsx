@@ -357,9 +357,14 @@ function GuidanceDialog({
   return (
     <LinkCard label={`${platformName}门店ID查找方法`}>
       <div style={{ ...line, marginTop: w(40), fontWeight: 'bold', color: '#000', fontSize: sp(30) }}>
-        <span aria-hidden style={{ marginRight: w(8) }}>
-          🔍
-        </span>
+        <svg
+          aria-hidden="true"
+          viewBox="0 0 24 24"
+          style={{ width: sp(30), height: sp(30), marginRight: w(8), verticalAlign: 'middle' }}
+        >
+          <circle cx="10" cy="10" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.4" />
+          <path d="M15 15l6 6" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
         {platformName}门店ID查找方法
       </div>
       <div style={line}>请用电脑登录{platformName}后台：</div>

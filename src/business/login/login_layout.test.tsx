@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../app_config/global_config';
-import { settings } from '../../app_config/settings';
 import { HttpUtil } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { AppVersionProvider } from '../../provider/check_app_version_provider';
@@ -152,7 +151,10 @@ describe('LoginLayout', () => {
     await untilTop(navigator, (s) => s instanceof WebviewPage);
     const page = navigator.top!.screen as WebviewPage;
     expect(page).toBeInstanceOf(WebviewPage);
-    expect([page.urlString, page.titleString]).toEqual([settings.userAgreementUrl, '使用协议']);
+    expect([page.urlString, page.titleString]).toEqual([
+      'https://merchant.example.test/public/pelko_user_agreement.html',
+      '使用协议',
+    ]);
     expect(box).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(box);
     expect(box).toHaveAttribute('aria-checked', 'false');
@@ -163,7 +165,10 @@ describe('LoginLayout', () => {
     fireEvent.click(screen.getByText('《隐私条款》、'));
     await untilTop(navigator, (s) => s instanceof WebviewPage);
     const page = navigator.top!.screen as WebviewPage;
-    expect([page.urlString, page.titleString]).toEqual([settings.privacyPolicyUrl, '隐私条款']);
+    expect([page.urlString, page.titleString]).toEqual([
+      'https://merchant.example.test/public/pelko_privacy_policy.html',
+      '隐私条款',
+    ]);
   });
 
   it('without a ticked box the sign-in is refused', async () => {

@@ -1,6 +1,6 @@
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../../common/policy_pages';
 import { type ReactNode, useRef, useState } from 'react';
 import { GlobalConfig } from '../../app_config/global_config';
-import { settings } from '../../app_config/settings';
 import { BRAND_COLOR } from '../../common/common_utils';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DebugWidget } from '../../debug/env/debug_widget';
@@ -148,7 +148,7 @@ function AgreementRow({ context, viewModel }: { context: ScreenContext; viewMode
           style={linkStyle}
           onClick={(event) => {
             event.stopPropagation();
-            openPolicy(context, settings.privacyPolicyUrl, '隐私条款');
+            openPolicy(context, policyPageUrl(PRIVACY_POLICY_PATH), '隐私条款');
           }}
         >
           《隐私条款》、
@@ -158,7 +158,7 @@ function AgreementRow({ context, viewModel }: { context: ScreenContext; viewMode
           style={linkStyle}
           onClick={(event) => {
             event.stopPropagation();
-            openPolicy(context, settings.userAgreementUrl, '使用协议');
+            openPolicy(context, policyPageUrl(USER_AGREEMENT_PATH), '使用协议');
           }}
         >
           《使用协议》

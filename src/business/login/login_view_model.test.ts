@@ -258,13 +258,40 @@ describe('signing in', () => {
       toast: '验证码错误，请重新输入',
     },
     {
-      name: 'platform, request failed',
+      name: 'platform, an empty token',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: { accessToken: '', user: platformUser },
+      token: undefined,
+      toast: '验证码错误，请重新输入',
+    },
+    {
+      name: 'platform, request failed: its own message',
       flag: FLAG_ON,
       path: Api.pelkoLogin(),
       body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
       reply: FAILED,
       token: undefined,
-      toast: '验证码错误，请重新输入',
+      toast: 'Connection refused',
+    },
+    {
+      name: 'platform, request failed without a message',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: { ...FAILED, returnMsg: '' },
+      token: undefined,
+      toast: '登录失败',
+    },
+    {
+      name: 'platform, a reply that cannot be read',
+      flag: FLAG_ON,
+      path: Api.pelkoLogin(),
+      body: { phoneNumber: `+86${PHONE}`, smsCode: CODE },
+      reply: { accessToken: 42, user: platformUser },
+      token: undefined,
+      toast: '登录失败',
     },
     {
       name: 'merchant, signed in',
@@ -285,14 +312,23 @@ describe('signing in', () => {
       toast: '验证码错误',
     },
     {
-      name: 'merchant, success without a user',
+      name: 'merchant, success without a user never shows its success text',
       flag: FAILED,
       path: MERCHANT_LOGIN_PATH,
       body: { phone: PHONE, noteAuth: CODE },
-      reply: { success: true, returnMsg: '无用户', obj: { accessToken: 'tok-m' } },
+      reply: { success: true, returnMsg: '登录成功', obj: { accessToken: 'tok-m' } },
       token: undefined,
-      toast: '无用户',
+      toast: '登录失败',
     },
+    ...[undefined, ''].map((accessToken) => ({
+      name: `merchant, success with the token ${JSON.stringify(accessToken)}`,
+      flag: FAILED,
+      path: MERCHANT_LOGIN_PATH,
+      body: { phone: PHONE, noteAuth: CODE },
+      reply: { success: true, returnMsg: '登录成功', obj: { accessToken, user: USER } },
+      token: undefined,
+      toast: '登录失败',
+    })),
     {
       name: 'merchant, refused without a message',
       flag: FAILED,
@@ -372,6 +408,32 @@ describe('signing in', () => {
     expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
     expect(screens().filter((s) => s instanceof HomePage)).toHaveLength(1);
   });
+
+  it.each([
+    { name: 'the merchant service', flag: FAILED, later: FLAG_ON, path: MERCHANT_LOGIN_PATH },
+    {
+      name: 'the platform service',
+      flag: FLAG_ON,
+      later: { configValues: [{ boolValue: false }] },
+      path: Api.pelkoLogin(),
+    },
+  ])(
+    'a code sent by $name is checked there, though the flag changed since',
+    async ({ flag, later, path }) => {
+      await open(flag);
+      http.on('GET', MERCHANT_CODE_PATH, { success: true });
+      http.on('POST', Api.pelkoGetVerifyCode(), {});
+      fill();
+      await vm.sendVerifyCode(context);
+      http.on('POST', flagPath(), later);
+      await vm.fetchFlagship();
+      await vm.onLoginClick(context);
+      expect(http.callsTo('POST', path)).toHaveLength(1);
+      expect(
+        http.callsTo('POST', path === MERCHANT_LOGIN_PATH ? Api.pelkoLogin() : MERCHANT_LOGIN_PATH),
+      ).toEqual([]);
+    },
+  );
 
   it('after a refused code, a second try is sent', async () => {
     await open(FLAG_ON);

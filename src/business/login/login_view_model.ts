@@ -3,8 +3,10 @@ import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
+import { type ReplyFailure, failureText, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { json, record } from '../../model/record_codec';
 import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
@@ -23,20 +25,27 @@ export const HOME_DELAY_MS = 1000;
 // Shown only where a failed reply brings no message of its own, so no toast is ever empty.
 const CODE_FAILED_TEXT = '获取验证码失败';
 const SIGN_IN_FAILED_TEXT = '登录失败';
+const WRONG_CODE_TEXT = '验证码错误，请重新输入';
 
-/** The request layer's own failure: the platform's replies never carry an envelope. */
-function isErrorEnvelope(reply: JsonMap): boolean {
-  return reply.success === false && typeof reply.returnCode === 'string';
+/** The platform's code reply: nothing in it is read, only whether the request went through. */
+const CodeSent = record({});
+
+type CodeService = 'merchant' | 'platform';
+
+/** A refusal that still says `success` true carries a success text: never show that one. */
+function merchantFailureText(failure: ReplyFailure, reply: JsonMap): string {
+  if (failure.kind === 'refused' && reply.success === true) return SIGN_IN_FAILED_TEXT;
+  return failureText(failure, SIGN_IN_FAILED_TEXT);
 }
+
+const FlagValue = record({ name: json.string, boolValue: json.bool });
+/** The feature-flag reply: one value per flag asked for, in the order asked. */
+const FlagReply = record({ configValues: json.list(FlagValue) });
 
 /** The flag in a feature-flag reply, or undefined when it holds none. */
 export function flagFromReply(reply: JsonMap): boolean | undefined {
-  const values = reply.configValues;
-  if (!Array.isArray(values) || values.length === 0) return undefined;
-  const first: unknown = values[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const value = (first as Record<string, unknown>).boolValue;
-  return typeof value === 'boolean' ? value : undefined;
+  const outcome = readReply(reply, FlagReply, 'envelope');
+  return outcome.ok ? outcome.record.configValues?.[0]?.boolValue : undefined;
 }
 
 /** The cook flag the first assigned role gives, or undefined when it says nothing. */
@@ -107,28 +116,38 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.requestingCode = true;
-    this.showLoading();
     try {
-      if (this.enablePelkoPhoneAuth) {
-        const reply = await HttpUtil.instance().post(Api.pelkoGetVerifyCode(), {
-          data: JSON.stringify({ phoneNumber: `+86${phone}` }),
-        });
-        // No SMS went out when the request itself failed: say so, and let the user retry.
-        if (isErrorEnvelope(reply)) {
-          showMToast(messageOr(reply.returnMsg, CODE_FAILED_TEXT));
-        } else {
-          timer.reGetCountdown();
-        }
-      } else {
-        const reply = await HttpUtil.instance().get(MERCHANT_CODE_PATH, { phone, app: 'pelko' });
-        const entity = BaseModelEntity.tryFromJson(reply);
-        if (entity?.success === true) timer.reGetCountdown();
-        else showMToast(messageOr(entity?.returnMsg ?? reply.returnMsg, CODE_FAILED_TEXT));
+      const service: CodeService = this.enablePelkoPhoneAuth ? 'platform' : 'merchant';
+      const sent = await this.withLoading(() =>
+        service === 'platform' ? this.requestPlatformCode(phone) : this.requestMerchantCode(phone),
+      );
+      if (sent) {
+        timer.codeSentBy = service;
+        timer.reGetCountdown();
       }
     } finally {
       this.requestingCode = false;
-      this.hideLoading();
     }
+  }
+
+  /** No SMS went out when the request itself failed: say so, and let the user retry. */
+  private async requestPlatformCode(phone: string): Promise<boolean> {
+    const reply = await HttpUtil.instance().post(Api.pelkoGetVerifyCode(), {
+      data: JSON.stringify({ phoneNumber: `+86${phone}` }),
+    });
+    const outcome = readReply(reply, CodeSent, 'envelope');
+    if (!outcome.ok && outcome.kind === 'request') {
+      showMToast(failureText(outcome, CODE_FAILED_TEXT));
+      return false;
+    }
+    return true;
+  }
+
+  private async requestMerchantCode(phone: string): Promise<boolean> {
+    const reply = await HttpUtil.instance().get(MERCHANT_CODE_PATH, { phone, app: 'pelko' });
+    const outcome = readReply(reply, BaseModelEntity, 'success');
+    if (!outcome.ok) showMToast(failureText(outcome, CODE_FAILED_TEXT));
+    return outcome.ok;
   }
 
   async onLoginClick(context: ScreenContext): Promise<void> {
@@ -144,14 +163,20 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.signingIn = true;
-    this.showLoading();
     let homeScheduled = false;
     try {
-      const userInfo = this.enablePelkoPhoneAuth
-        ? await this.platformSignIn(phone, code)
-        : await this.merchantSignIn(phone, code);
+      // The code is checked by the service that sent it, whatever the flag says by now.
+      const sentBy = context.provider(CountDownTimerLoginProvider).codeSentBy;
+      const service: CodeService = sentBy ?? (this.enablePelkoPhoneAuth ? 'platform' : 'merchant');
+      const userInfo = await this.withLoading(async () => {
+        const signedIn =
+          service === 'platform'
+            ? await this.platformSignIn(phone, code)
+            : await this.merchantSignIn(phone, code);
+        if (signedIn) await InitUtil.initOnLoginSuccessAsync(context, signedIn);
+        return signedIn;
+      });
       if (!userInfo) return;
-      await InitUtil.initOnLoginSuccessAsync(context, userInfo);
       const users = context.provider(UserInfoProvider);
       this._getUserRoleResources(userInfo)
         .then(async (changed) => {
@@ -160,16 +185,15 @@ export class LoginViewModel extends BaseViewModel {
         })
         .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
       dropFocus();
-      setTimeout(() => {
+      // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
+      void this.delay(HOME_DELAY_MS).then(() => {
         this.signingIn = false;
-        // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
-        if (!this.isDisposed) void NavigatorUtils.navigatorRouter(context, Routes.home());
-      }, HOME_DELAY_MS);
+        void NavigatorUtils.navigatorRouter(context, Routes.home());
+      });
       homeScheduled = true;
     } finally {
       // Whatever stopped the sign-in short, the next tap on "登录" must work again.
       if (!homeScheduled) this.signingIn = false;
-      this.hideLoading();
     }
   }
 
@@ -177,38 +201,40 @@ export class LoginViewModel extends BaseViewModel {
     const reply = await HttpUtil.instance().post(Api.pelkoLogin(), {
       data: { phoneNumber: `+86${phone}`, smsCode: code },
     });
-    const result = PelkoLoginResult.tryFromJson(reply);
-    if (result?.accessToken === undefined || result.user === undefined) {
-      showMToast('验证码错误，请重新输入');
+    const outcome = readReply(reply, PelkoLoginResult, (r) => !!r.accessToken && r.user !== undefined);
+    if (!outcome.ok) {
+      // Only a readable reply without a token means the code was wrong.
+      showMToast(outcome.kind === 'refused' ? WRONG_CODE_TEXT : failureText(outcome, SIGN_IN_FAILED_TEXT));
       return null;
     }
-    return signedInUser(result.accessToken, result.user);
+    const { accessToken, user } = outcome.record;
+    return signedInUser(accessToken ?? '', user ?? {});
   }
 
   private async merchantSignIn(phone: string, code: string): Promise<MUserInfo | null> {
     const reply = await HttpUtil.instance().post(MERCHANT_LOGIN_PATH, {
       data: { phone, noteAuth: code },
     });
-    const result = LoginResult.tryFromJson(reply);
-    const user = result?.obj?.user;
-    if (result?.success !== true || !result.obj || !user) {
-      showMToast(messageOr(result?.returnMsg ?? reply.returnMsg, SIGN_IN_FAILED_TEXT));
+    const outcome = readReply(
+      reply,
+      LoginResult,
+      (r) => r.success === true && !!r.obj?.accessToken && r.obj.user !== undefined,
+    );
+    if (!outcome.ok) {
+      showMToast(merchantFailureText(outcome, reply));
       return null;
     }
-    return signedInUser(result.obj.accessToken ?? '', user);
+    const obj = outcome.record.obj ?? {};
+    return signedInUser(obj.accessToken ?? '', obj.user ?? {});
   }
 
   /** Sets `userInfo.userCook` from the first assigned role; answers whether it was set. */
   async _getUserRoleResources(userInfo: MUserInfo): Promise<boolean> {
     const reply = await HttpUtil.instance().get(Api.userRoleResources());
-    const cook = cookFlagFromRoles(RoleResourcesEntity.tryFromJson(reply));
+    const outcome = readReply(reply, RoleResourcesEntity, 'envelope');
+    const cook = cookFlagFromRoles(outcome.ok ? outcome.record : undefined);
     if (cook === undefined) return false;
     userInfo.userCook = cook;
     return true;
   }
-}
-
-/** The reply's own message, or `fallback` when it has none. */
-function messageOr(message: unknown, fallback: string): string {
-  return typeof message === 'string' && message !== '' ? message : fallback;
 }

@@ -10,7 +10,7 @@
  *
  * Reads are answered synchronously from an in-memory copy loaded by `init`, so a read right
  * after a write sees the new value. Writes reach the phone's store in the background, in the
- * order they were issued; their promise answers the success flag and never rejects. Before
+ * order they were issued, across the plain and the secure store alike; their promise answers the success flag and never rejects. Before
  * `init` has completed reads answer absent and writes throw.
  *
  * On the phone the sign-in token lives in the system's secure store, not in the plain
@@ -81,8 +81,8 @@ export class Storage {
   private static _instance: Storage | null = null;
   private static opening: Promise<void> | null = null;
 
-  private readonly preferencesWrites = new WriteQueue();
-  private readonly secureWrites = new WriteQueue();
+  // One queue for both stores: a flag written after the token never reaches the disk before it.
+  private readonly writes = new WriteQueue();
   /** Secret keys whose copy from an earlier build still sits in the plain store. */
   private readonly plainLeftovers = new Set<string>();
 
@@ -161,7 +161,7 @@ export class Storage {
       // one; otherwise the plain one is moved. The plain entry goes only after the move has
       // succeeded, so a failed move is tried again at the next start.
       this.plainLeftovers.add(key);
-      void this.secureWrites.run(async () => {
+      void this.writes.run(async () => {
         if (secret === null) await secureStore.write(key, plain);
         await this.dropPlainLeftover(key);
       });
@@ -180,7 +180,7 @@ export class Storage {
     else this.values.set(key, value);
     const secure = this.secureStore;
     if (secure && SECRET_KEYS.includes(key)) {
-      return this.secureWrites.run(async () => {
+      return this.writes.run(async () => {
         try {
           await (value === null ? secure.remove(key) : secure.write(key, encodeStoredValue(value)));
         } finally {
@@ -188,7 +188,7 @@ export class Storage {
         }
       });
     }
-    return this.preferencesWrites.run(() =>
+    return this.writes.run(() =>
       value === null ? this.preferences.remove(key) : this.preferences.write(key, encodeStoredValue(value)),
     );
   }

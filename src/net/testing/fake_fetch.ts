@@ -5,6 +5,7 @@ export interface SentRequest {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body: string | undefined;
+  readonly redirect: RequestRedirect | undefined;
 }
 
 export type Answer = (
@@ -18,16 +19,23 @@ export class FakeFetch {
 
   constructor(public answer: Answer = () => jsonReply({ success: true })) {}
 
-  readonly fetch: FetchLike = async (url, init) => {
+  readonly fetch: FetchLike = (url, init) => {
     const request: SentRequest = {
       url,
       method: init.method ?? 'GET',
       // Names are case-insensitive on the wire, so they are kept lower-cased here.
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: init.body === undefined || init.body === null ? undefined : String(init.body),
+      redirect: init.redirect,
     };
     this.sent.push(request);
-    return this.answer(request, init.signal);
+    const signal = init.signal;
+    if (signal?.aborted) return Promise.reject(abortError(signal));
+    // As in a browser: an abort rejects the pending fetch at once, with the abort's reason.
+    return new Promise<Response>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+      Promise.resolve(this.answer(request, signal)).then(resolve, reject);
+    });
   };
 
   get last(): SentRequest {
@@ -44,17 +52,31 @@ export function jsonReply(body: unknown, status = 200, type = 'application/json;
   });
 }
 
-/** A fetch that never answers until aborted. */
-export function never(_request: SentRequest, signal: AbortSignal | null | undefined): Promise<Response> {
-  return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+/** What a browser rejects with on abort: the signal's reason, else an AbortError. */
+export function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('signal is aborted without reason', 'AbortError');
 }
 
-/** Status and headers at once, then part of the body and nothing more. */
-export function stalledBody(): Response {
+/** A fetch that never answers; only an abort ends it. */
+export function never(): Promise<Response> {
+  return new Promise(() => undefined);
+}
+
+/** Status and headers at once, then part of the body and nothing more; an abort errors the body. */
+export function stalledBody(_request: SentRequest, signal: AbortSignal | null | undefined): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"a":'));
+      signal?.addEventListener('abort', () => controller.error(abortError(signal)), { once: true });
     },
   });
   return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+}
+
+/** What a browser answers for a redirect under `redirect: 'manual'`: an opaque reply of status 0. */
+export function opaqueRedirect(): Response {
+  const reply = new Response(null, { status: 200 });
+  Object.defineProperty(reply, 'type', { value: 'opaqueredirect' });
+  Object.defineProperty(reply, 'status', { value: 0 });
+  return reply;
 }
