@@ -41,16 +41,16 @@ export const brandRoutes: RouteModule = (router) => {
     const name = body.name as string;
     if (brandId === '') throw badRequest('brandId must not be empty');
     const existing = findBrand(req.state, brandId);
-    if (existing && existing.organizationId !== organizationId) throw new HttpError(404, 'brand not found');
 
     if (renaming) {
-      if (!existing) throw new HttpError(404, 'brand not found');
+      if (existing?.organizationId !== organizationId) throw new HttpError(404, 'brand not found');
       renameBrand(req.state, existing, name, body.facilityName as string, new Date().toISOString());
       return brandReply(existing);
     }
     if (existing) {
       // The same request again (a retry after a lost reply) finds the brand it made.
-      if (existing.name !== name) throw new HttpError(409, 'brand already exists');
+      if (existing.name !== name || existing.organizationId !== organizationId)
+        throw new HttpError(409, 'brand already exists');
       return brandReply(existing);
     }
     const now = new Date().toISOString();
