@@ -3,6 +3,7 @@ import { appVersionRoutes } from './app_version';
 import { brandRoutes } from './brands';
 import { facilityRoutes } from './facilities';
 import { loginRoutes } from './login';
+import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
 import { rolesRoutes } from './roles';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  orderRoutes,
   brandRoutes,
   // After the print queues' "/facilities/stations", which "/facilities/:facilityId" would take.
   facilityRoutes,
