@@ -28,7 +28,7 @@ export const CLOSE_DELAY_MS = 1000;
 export const NEW_STORE_TEMPLATE_ID = '83f539d6-0480-11eb-adc1-0242ac120002';
 
 /** Ids of new records: random ones for facilities and stores, time-based ones for brands. */
-export interface UuidGenerator {
+interface UuidGenerator {
   random(): string;
   timeBased(): string;
 }
@@ -135,10 +135,7 @@ export class AddStoreViewModel extends BaseViewModel {
   private chain: Chain | undefined;
   /** From a tap until its chain fails, or for good once the store is made. */
   private busy = false;
-
-  constructor(private readonly ids: UuidGenerator = uuids) {
-    super();
-  }
+  private readonly ids: UuidGenerator = uuids;
 
   onNameChanged(text: string): void {
     this.nameController.onChanged(text);
