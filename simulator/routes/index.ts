@@ -1,11 +1,13 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { brandRoutes } from './brands';
+import { cateringRoutes } from './catering';
 import { facilityRoutes } from './facilities';
 import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -19,7 +21,9 @@ export const routeModules: RouteModule[] = [
   storeLinkRoutes,
   printQueueRoutes,
   platformPageRoutes,
+  printerRoutes,
   orderRoutes,
+  cateringRoutes,
   brandRoutes,
   // After the print queues' "/facilities/stations", which "/facilities/:facilityId" would take.
   facilityRoutes,
