@@ -137,15 +137,15 @@ export class PrinterBindingViewModel extends BaseViewModel {
     stationId: string,
     printerName: string,
   ): Promise<void> {
-    const reply = await this.whileAlive(
-      HttpUtil.instance().post(Api.printStations(), {
-        data: { nickname: 'kitchen', printCount: 1, queueId, stationId },
-      }),
-    );
+    // Not tied to the screen: the store detail page beneath must hear of a binding made while
+    // the user went back, and the toast may show after the screen has gone.
+    const reply = await HttpUtil.instance().post(Api.printStations(), {
+      data: { nickname: 'kitchen', printCount: 1, queueId, stationId },
+    });
     const outcome = readReply(reply, BaseModelEntity, 'success');
     if (outcome.ok) {
       showMToast(BIND_SUCCESS);
-      await this.delay(CLOSE_DELAY_MS);
+      await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
       EventBusUtils.getEventBus().fire(new ClickDialog(BIND_SUCCESS));
       context.close();
       return;
