@@ -99,11 +99,13 @@ describe('PrinterBindingViewModel', () => {
 
   it.each([
     ['during the one-second pause', 'pause'],
-    ['while the station request runs', 'request'],
+    ['while the station request runs', 'station'],
+    ['while the queue request runs', 'queue'],
   ])('still tells the store detail page when the user leaves %s', async (_label, when) => {
+    let answerQueue: (reply: JsonMap) => void = () => {};
     let answerStation: (reply: JsonMap) => void = () => {};
     http
-      .on('POST', Api.addPrint(), QUEUE_OK)
+      .on('POST', Api.addPrint(), () => new Promise<JsonMap>((resolve) => (answerQueue = resolve)))
       .on('POST', Api.printStations(), () => new Promise<JsonMap>((resolve) => (answerStation = resolve)));
     const heard: string[] = [];
     EventBusUtils.getEventBus().on(ClickDialog, (event) => heard.push(event.text));
@@ -114,7 +116,10 @@ describe('PrinterBindingViewModel', () => {
       scope.navigator.pop();
       vm.dispose();
     };
-    if (when === 'request') leave();
+    if (when === 'queue') leave();
+    answerQueue(structuredClone(QUEUE_OK));
+    await settle();
+    if (when === 'station') leave();
     answerStation(STATION_OK);
     await settle();
     if (when === 'pause') leave();

@@ -109,12 +109,11 @@ export class PrinterBindingViewModel extends BaseViewModel {
 
   /** Creates the print queue, then, without the overlay, the print station. */
   async addPrint(context: ScreenContext, facilityId: string, printerName: string): Promise<void> {
+    // A queue made after the user went back is still joined to the station, never left alone.
     const reply = await this.withLoading(() =>
-      this.whileAlive(
-        HttpUtil.instance().post(Api.addPrint(), {
-          data: { facilityId, printerType: 'MQTT', printerName },
-        }),
-      ),
+      HttpUtil.instance().post(Api.addPrint(), {
+        data: { facilityId, printerType: 'MQTT', printerName },
+      }),
     );
     const outcome = readReply(
       reply,
