@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
+import type { CommandId, HotspotLogEntry, ReplyMode } from '../simulator/hotspot';
 import { type LogEntry, PARTITION_HEADER, PUBLIC_PAGES } from '../simulator/server';
 import {
   SEED_ORGANIZATION_ID,
@@ -24,6 +25,10 @@ export interface SimControl {
   clearFaults(): Promise<void>;
   /** Flips the simulator's test switches (see `SimSettings`). */
   setSettings(settings: Partial<SimSettings>): Promise<void>;
+  /** Set-up commands the printer's hotspot received since the last reset, oldest first. */
+  hotspotLog(): Promise<HotspotLogEntry[]>;
+  /** How the hotspot answers each command, e.g. `{ 30005: 'lineBreak' }`. */
+  setHotspotModes(modes: Partial<Record<CommandId, ReplyMode>>): Promise<void>;
 }
 
 /**
@@ -54,6 +59,18 @@ const sim: SimControl = {
   setFault: async (route, fault, service) => void (await call('POST', 'faults', { route, fault, service })),
   clearFaults: async () => void (await call('DELETE', 'faults')),
   setSettings: async (settings) => void (await call('POST', 'settings', settings)),
+  hotspotLog: async () => {
+    const res = await fetch(`${urls.hotspotOrigin}/__sim/log`);
+    if (!res.ok) throw new Error(`hotspot log answered ${res.status}`);
+    return (await res.json()) as HotspotLogEntry[];
+  },
+  setHotspotModes: async (modes) => {
+    const res = await fetch(`${urls.hotspotOrigin}/__sim/modes`, {
+      method: 'POST',
+      body: JSON.stringify(modes),
+    });
+    if (!res.ok) throw new Error(`hotspot modes answered ${res.status}: ${await res.text()}`);
+  },
 };
 
 /** Requests the fault matrix need not cover: CORS preflights and pages the browser itself loads. */
@@ -77,6 +94,11 @@ interface Fixtures {
   sim: SimControl;
   /** Every console line and page error of the test's pages, for the checks at the end. */
   browserOutput: string[];
+  /**
+   * The test talks to the printer's hotspot, of which there is one for all workers: it starts
+   * from a reset hotspot. A file that sets this runs its tests in order in one worker.
+   */
+  usesHotspot: boolean;
   /** Console errors matching one of these do not fail the test (e.g. a deliberate 500). */
   allowedConsoleErrors: RegExp[];
   consoleGuard: void;
@@ -94,9 +116,14 @@ export const test = base.extend<Fixtures>({
     },
     { scope: 'test' },
   ],
+  usesHotspot: [false, { option: true }],
   sim: [
-    async ({ browserOutput }, use) => {
+    async ({ browserOutput, usesHotspot }, use) => {
       await sim.reset();
+      if (usesHotspot) {
+        const res = await fetch(`${urls.hotspotOrigin}/__sim/reset`, { method: 'POST' });
+        if (!res.ok) throw new Error(`hotspot reset answered ${res.status}`);
+      }
       await use(sim);
       const log = await sim.log();
       // Every request the app sent has a row in the fault matrix.

@@ -264,6 +264,7 @@ async function main(): Promise<void> {
   const ports = {
     merchant: Number(new URL(sim.origins.merchant).port),
     platform: Number(new URL(sim.origins.platform).port),
+    hotspot: Number(new URL(sim.hotspot.origin).port),
     app: 0,
   };
   const appCode = await run(
