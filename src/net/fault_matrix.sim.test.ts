@@ -99,6 +99,7 @@ beforeEach(async () => {
   token = sim.state.issueToken(SEED_USER_ID);
   await m.Storage.setString('token', token);
   await m.Storage.setString('organizationId', 'org-1');
+  await m.Storage.setString('userId', SEED_USER_ID);
   m.overridePlatform({ appInfo: { version: async () => '1.0.0' } });
   m.HttpUtil.overrideInstance(null);
   timer = new m.CountDownTimerLoginProvider();

@@ -143,6 +143,24 @@ export const REQUEST_ROUTES: readonly RequestRoute[] = [
     sentBy: "catering: a store's groups of a day",
   },
   { service: 'platform', route: 'POST /catering/print/orders', sentBy: 'catering, printing a group' },
+  { service: 'platform', route: 'POST /facilities', sentBy: 'adding a store, "完成": its facility' },
+  {
+    service: 'platform',
+    route: 'POST /organizations/brands',
+    sentBy: 'adding a store, "完成": its brand; editing a store, "完成": the new name',
+  },
+  { service: 'platform', route: 'POST /stores', sentBy: 'adding a store, "完成": the store' },
+  {
+    service: 'platform',
+    route: 'POST /users/:userId/roles',
+    sentBy: 'adding a store, "完成": the tablet role on it',
+  },
+  {
+    service: 'platform',
+    route: 'GET /facilities/:facilityId',
+    sentBy: 'editing a store, "完成": the facility',
+  },
+  { service: 'platform', route: 'PUT /facilities', sentBy: 'editing a store, "完成": the facility renamed' },
 ];
 
 /** Service path prefixes, as the simulator mounts them. */

@@ -18,6 +18,8 @@ import { PrinterViewModel } from '../printer/view_model/printer_view_model';
 import { AddPrinterViewModel } from '../printer/view_model/add_printer_view_model';
 import { PrinterBindingViewModel } from '../printer/view_model/printer_binding_view_model';
 import { GroupDinnerViewModel } from '../group_dinner/view_model/group_dinner_view_model';
+import { AddStoreViewModel } from '../store/view_model/add_store_view_model';
+import { EditStoreViewModel } from '../store/view_model/edit_store_view_model';
 import type { Fault } from '../../simulator/faults';
 import type { SimSettings } from '../../simulator/state';
 
@@ -230,6 +232,26 @@ async function cateringPage(h: Harness): Promise<GroupDinnerViewModel> {
   vm.init(h.context());
   vm.selectedStoreId = STORE.storeId;
   return vm;
+}
+
+const NEW_STORE_NAME = '新开的店';
+
+async function addStore(h: Harness): Promise<Sent> {
+  const vm = h.track(new AddStoreViewModel());
+  vm.onNameChanged(NEW_STORE_NAME);
+  await vm.onDoneTap(h.context());
+  return { served: () => undefined, typed: () => [{ now: vm.nameController.text, was: NEW_STORE_NAME }] };
+}
+
+async function renameStore(h: Harness): Promise<Sent> {
+  const vm = h.track(new EditStoreViewModel());
+  vm.facilityId = STORE.facilityId;
+  vm.brandId = 'brand-1';
+  vm.storeName = '人民广场店';
+  vm.initAsync(h.context());
+  vm.onNameChanged(NEW_STORE_NAME);
+  await vm.onDoneTap(h.context());
+  return { served: () => undefined, typed: () => [{ now: vm.nameController.text, was: NEW_STORE_NAME }] };
 }
 
 /** The table. `timeoutMs` is the request layer's time-out in this run. */
@@ -649,6 +671,55 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
         await vm.cateringPrint('cg-1', 'MEAL_SEGMENT_LUNCH');
         return { served: () => undefined };
       },
+    },
+    {
+      service: 'platform',
+      route: 'POST /facilities',
+      wrongTypeField: 'facility',
+      servedToasts: ['创建成功'],
+      toasts: SILENT_AS('创建失败'),
+      send: (h) => addStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'POST /organizations/brands',
+      wrongTypeField: 'brandId',
+      servedToasts: ['创建成功'],
+      toasts: SILENT_AS('创建失败'),
+      send: (h) => addStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'POST /stores',
+      wrongTypeField: 'store',
+      servedToasts: ['创建成功'],
+      toasts: SILENT_AS('创建失败'),
+      send: (h) => addStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'POST /users/:userId/roles',
+      wrongTypeField: null,
+      servedToasts: ['创建成功'],
+      // An empty body is the default envelope, which says it succeeded.
+      toasts: { ...SILENT_AS('创建失败'), emptyBody: ['创建成功'] },
+      send: (h) => addStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'GET /facilities/:facilityId',
+      wrongTypeField: 'facility',
+      servedToasts: ['保存成功'],
+      toasts: SILENT_AS('保存失败'),
+      send: (h) => renameStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'PUT /facilities',
+      wrongTypeField: null,
+      servedToasts: ['保存成功'],
+      toasts: { ...SILENT_AS('保存失败'), emptyBody: ['保存成功'] },
+      send: (h) => renameStore(h),
     },
   ];
 }
