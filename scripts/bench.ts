@@ -372,10 +372,10 @@ function report(app: StartFigures[], peer: StartFigures[], heap: { name: string;
   }
   lines.push('');
   lines.push(
-    `  orders card of 1,000 orders          not measured: the orders tab has no list yet (target < ${TARGETS.renderMs} ms)`,
+    `  orders card of 1,000 orders          not measured by this bench yet (target < ${TARGETS.renderMs} ms)`,
   );
   lines.push(
-    `  opening an order's detail page       not measured: no order detail page yet (target < ${TARGETS.renderMs} ms)`,
+    `  opening an order's detail page       not measured by this bench yet (target < ${TARGETS.renderMs} ms)`,
   );
   lines.push('');
   lines.push(
