@@ -3,6 +3,7 @@ import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printSettingsRoutes } from './print_settings';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -15,5 +16,6 @@ export const routeModules: RouteModule[] = [
   storesRoutes,
   storeLinkRoutes,
   printQueueRoutes,
+  printSettingsRoutes,
   platformPageRoutes,
 ];
