@@ -2,6 +2,7 @@ import { type Plugin, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/app_config/content_security_policy.ts';
+import { buildSettingProblems } from './scripts/build_checks.mjs';
 
 /** Writes the page's Content-Security-Policy, from the build's settings, into index.html. */
 function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
@@ -32,8 +33,25 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** A build refuses to start without the settings it cannot do without. */
+function requiredSettings(): Plugin {
+  return {
+    name: 'required-settings',
+    apply: 'build',
+    configResolved(config) {
+      // The variables of the environment and the .env files, as the app will read them.
+      const problems = buildSettingProblems(config.env);
+      if (problems.length > 0) {
+        throw new Error(
+          `The build lacks settings (see the README's settings table):\n${problems.join('\n')}`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), requiredSettings(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     outDir: 'dist',
   },

@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
+import { SIGNED_IN_USER, expect, nextFrame, seedStorage, storedValue, test } from './fixtures';
 
 test('a fresh start goes from the splash to the sign-in screen after three seconds', async ({ page }) => {
   const started = Date.now();
@@ -38,5 +38,8 @@ test('a forced update cannot be closed', async ({ page, sim }) => {
   await expect(page.getByRole('button', { name: '立即更新' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
   await page.keyboard.press('Escape');
+  // A closed dialog would still be drawn while it fades: look once the key's frame is drawn.
+  await nextFrame(page);
   await expect(page.getByRole('button', { name: '立即更新' })).toBeVisible();
+  await expect(page.locator('.nav-leaving')).toHaveCount(0);
 });

@@ -118,3 +118,10 @@ export async function storedValue(page: import('@playwright/test').Page, key: st
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
 }
+
+/** Resolves once the page has drawn a frame after everything it was asked so far. */
+export async function nextFrame(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}

@@ -5,7 +5,14 @@ test('requests from the app carry their headers, the token only where it belongs
   await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 8000 });
-  await expect.poll(async () => (await sim.log()).length).toBeGreaterThanOrEqual(2);
+  // Both requests go out after the tabs show; wait for the two of them, not for any two.
+  const wanted = ['/roles', '/merchant_qzv/appVersion/checkLast'];
+  await expect
+    .poll(async () => {
+      const seen = await sim.log();
+      return wanted.filter((path) => seen.some((e) => e.path === path));
+    })
+    .toEqual(wanted);
   const log = await sim.log();
   const roles = log.find((e) => e.path === '/roles')!;
   const version = log.find((e) => e.path === '/merchant_qzv/appVersion/checkLast')!;

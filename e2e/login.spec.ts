@@ -88,7 +88,7 @@ test('a "301" returns a signed-in user to the sign-in screen, signed out', async
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
-  expect(await stored(page, 'isLogin')).toBe(false);
+  await expect.poll(() => stored(page, 'isLogin')).toBe(false);
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'phone')).toBe('');
   // Id and organization stay until they are next written.

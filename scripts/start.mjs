@@ -5,12 +5,12 @@ import { HOST, simProcessEnv, simUrls, START_PORTS, viteEnv } from './sim_env.mj
 
 await ensureNodeModules();
 
-console.log('> vite build');
-const buildCode = await run(
-  bin('vite'),
-  ['build', '--outDir', 'dist'],
-  viteEnv(START_PORTS, { debug: process.env.VITE_DEBUG === 'true' }),
-);
+// The simulator's stand-ins, under what .env.local (or the environment) sets: a debug build is
+// VITE_DEBUG=true there. Vite itself would let the stand-ins win, as they come from the environment.
+const { loadEnv } = await import('vite');
+const env = { ...viteEnv(START_PORTS), ...loadEnv('production', ROOT, 'VITE_') };
+console.log(`> vite build${env.VITE_DEBUG === 'true' ? ' (debug)' : ''}`);
+const buildCode = await run(bin('vite'), ['build', '--outDir', 'dist'], env);
 if (buildCode !== 0) process.exit(buildCode);
 
 /** @type {import('node:child_process').ChildProcess[]} */

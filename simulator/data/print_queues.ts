@@ -81,13 +81,14 @@ export function newQueue(
 }
 
 function seed(): PrintQueuesData {
-  // facility-1: a kitchen station with one printer online and one offline; facility-2: a
-  // kitchen station without printers; facility-3: no stations.
+  // facility-1: a kitchen station with one printer online and one offline; facility-2: two
+  // kitchen stations without printers; facility-3: no stations.
   return {
     stations: [
       station('station-1', 'facility-1', 'Kitchen Station', 'STATION_TYPE_KITCHEN'),
       station('station-2', 'facility-1', 'Expo', 'STATION_TYPE_EXPO'),
       station('station-3', 'facility-2', 'Kitchen Station', 'STATION_TYPE_KITCHEN'),
+      station('station-4', 'facility-2', 'Cold Kitchen', 'STATION_TYPE_KITCHEN'),
     ],
     queues: [
       newQueue('queue-1', 'facility-1', '10000000000000001', 'PRINTER_STATUS_OK'),

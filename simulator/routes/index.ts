@@ -1,6 +1,7 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
 import { loginRoutes } from './login';
+import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
 import { printSettingsRoutes } from './print_settings';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   printQueueRoutes,
   printSettingsRoutes,
   platformPageRoutes,
+  orderRoutes,
 ];

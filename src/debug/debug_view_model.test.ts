@@ -14,6 +14,7 @@ import { UserInfoProvider } from '../provider/user_info_provider';
 import { DebugViewModel } from './debug_view_model';
 import { BAD_HOST_PORT_MESSAGE } from './host_port';
 import { DebugInputIpModel } from './proxy/input_ip_address_view_model';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 let fake: FakeFetch;
 
@@ -50,6 +51,8 @@ afterEach(() => {
 function ticks(vm: DebugViewModel) {
   return vm.envList.map((e) => `${e.selected ? '[x]' : '[ ]'} ${e.name} ${e.env}`);
 }
+
+captureConsoleLog();
 
 describe('DebugViewModel', () => {
   it('with nothing stored lists four environments with production ticked, and empty fields', async () => {

@@ -16,6 +16,7 @@ import { MTabBarWidget } from '../widget/m_tab_bar_widget';
 import { TabPages } from '../widget/tab_pages';
 import { HomePage } from './home_page';
 import { tabLook } from './home_tabs';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 function homeScope() {
   return createTestScope({ providers: [new AppVersionProvider(), new HomePageCheckStateProvider()] });
@@ -26,6 +27,8 @@ const homeCalls = (http: FakeHttp) => http.calls.filter((c) => c.path !== Api.or
 
 const iconOf = (label: string) => within(screen.getByRole('tab', { name: label })).getByRole('presentation');
 
+captureConsoleLog();
+
 describe('HomePage', () => {
   let http: FakeHttp;
   const moveToBackground = vi.fn(async () => {});
@@ -35,7 +38,12 @@ describe('HomePage', () => {
     overridePlatform({
       os: 'android',
       appInfo: { version: async () => '1.0.0' },
-      appShell: { onBackButton: () => () => {}, onLifecycle: () => () => {}, moveToBackground },
+      appShell: {
+        onBackButton: () => () => {},
+        setRouteCount: () => {},
+        onLifecycle: () => () => {},
+        moveToBackground,
+      },
     });
     http = new FakeHttp().install();
     moveToBackground.mockClear();

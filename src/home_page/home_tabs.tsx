@@ -1,6 +1,7 @@
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import type { OperatingSystem } from '../platform';
+import { picture } from '../common/style/pictures';
 
 export interface TabSpec {
   readonly label: string;
@@ -34,7 +35,7 @@ export function TabHeader({ index, selected, os }: { index: number; selected: nu
   const look = tabLook(index, selected, os);
   return (
     <span className="home-tab" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={look.icon} alt="" style={{ width: w(40), height: w(40), marginBottom: 4 }} />
+      <img {...picture(look.icon)} alt="" style={{ width: w(40), height: w(40), marginBottom: 4 }} />
       <span style={{ fontSize: sp(20), color: look.color }}>{HOME_TABS[index].label}</span>
     </span>
   );

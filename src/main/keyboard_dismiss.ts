@@ -1,10 +1,30 @@
 /** Movement below this is a tap, not a drag. */
 const DRAG_SLOP_PX = 8;
 
+const NON_TEXT_INPUTS = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** A control that takes typed text, and so holds the on-screen keyboard while focused. */
+function isTextField(el: Element | null): el is HTMLElement {
+  if (el instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
 /**
  * Dragging anywhere closes the on-screen keyboard: while a pointer is down and has moved,
- * the focused field loses its focus. Plain taps keep it. Touch moves are watched too, since the
- * browser stops sending pointer moves (pointercancel) once a touch drag becomes a scroll.
+ * the focused field loses its focus. Plain taps keep it: a tap outside any text field would
+ * otherwise move the focus away as the browser's default, so that default is stopped. Touch
+ * moves are watched too, since the browser stops sending pointer moves (pointercancel) once a
+ * touch drag becomes a scroll.
  */
 export function installKeyboardDismiss(root: HTMLElement): () => void {
   let down: { id: number; x: number; y: number } | null = null;
@@ -36,6 +56,14 @@ export function installKeyboardDismiss(root: HTMLElement): () => void {
   const onTouchEnd = () => {
     touchStart = null;
   };
+  // Focus moves on the mouse-down a tap sends; another text field may still take it.
+  const onMouseDown = (e: MouseEvent) => {
+    const focused = document.activeElement;
+    if (!isTextField(focused) || !root.contains(focused)) return;
+    const target = e.target instanceof Element ? e.target : null;
+    const control = target?.closest('input, textarea, select, [contenteditable]') ?? null;
+    if (!(control instanceof HTMLSelectElement) && !isTextField(control)) e.preventDefault();
+  };
 
   const stop = new AbortController();
   const options = { capture: true, passive: true, signal: stop.signal };
@@ -47,5 +75,6 @@ export function installKeyboardDismiss(root: HTMLElement): () => void {
   root.addEventListener('touchmove', onTouchMove, options);
   root.addEventListener('touchend', onTouchEnd, options);
   root.addEventListener('touchcancel', onTouchEnd, options);
+  root.addEventListener('mousedown', onMouseDown, { capture: true, signal: stop.signal });
   return () => stop.abort();
 }

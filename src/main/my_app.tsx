@@ -85,6 +85,12 @@ function Shell({ scope }: { scope: AppScope }) {
   }, []);
   useEffect(() => (rootRef.current ? installKeyboardDismiss(rootRef.current) : undefined), []);
   useEffect(() => platform().appShell.onBackButton(() => scope.navigator.handleBack()), [scope]);
+  useEffect(() => {
+    const tell = () => platform().appShell.setRouteCount(scope.navigator.entries.length);
+    tell();
+    scope.navigator.addListener(tell);
+    return () => scope.navigator.removeListener(tell);
+  }, [scope]);
 
   return (
     <div

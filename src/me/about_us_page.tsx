@@ -4,6 +4,7 @@ import { sp, w } from '../common/style/screen_util';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { picture } from '../common/style/pictures';
 
 /** The about page: the app's icon and name, the company and its contact address. */
 export class AboutUsPage extends Screen<void> {
@@ -25,7 +26,11 @@ export class AboutUsPage extends Screen<void> {
             }}
           >
             <div style={{ height: w(160), flex: 'none' }} />
-            <img src="static/images/ic_launcher.png" alt="" style={{ width: w(280), height: w(280) }} />
+            <img
+              {...picture('static/images/ic_launcher.png')}
+              alt=""
+              style={{ width: w(280), height: w(280) }}
+            />
             <div style={{ height: w(40), flex: 'none' }} />
             <div style={{ color: '#000000', fontWeight: 'bold', fontSize: sp(36) }}>蓓珂管家</div>
             <div style={{ height: w(60), flex: 'none' }} />

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { MeViewModel } from '../model/me_view_model';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
+import { picture } from '../common/style/pictures';
 
 const PAGE_GREY = '#F5F5F5';
 const ICON_SIZE = 64;
@@ -29,7 +30,7 @@ function Entry({ entry }: { entry: EntrySpec }) {
   return (
     <>
       <img
-        src={`static/images/${entry.icon}`}
+        {...picture(`static/images/${entry.icon}`)}
         alt=""
         onClick={entry.onTap}
         style={{ ...at(...entry.iconAt), width: w(ICON_SIZE), height: w(ICON_SIZE), cursor: 'pointer' }}
@@ -98,7 +99,7 @@ export class MeLayout extends BaseLayout<MeViewModel> {
         }}
       >
         <img
-          src="static/images/me_bg.png"
+          {...picture('static/images/me_bg.png')}
           alt=""
           style={{ ...at(0, 0), width: '100%', height: w(400), objectFit: 'fill' }}
         />

@@ -14,6 +14,7 @@ import { toastController } from '../utils/toast_utils';
 import { WebviewPage } from '../webview/web_view_page';
 import { AboutUsPage } from './about_us_page';
 import { SettingPage, openPolicyPage } from './setting_page';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_COMPANY_NAME', '示例科技有限公司');
@@ -73,6 +74,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
 });
+
+captureConsoleLog();
 
 describe('SettingPage', () => {
   it('shows the installed version once it has been read', async () => {

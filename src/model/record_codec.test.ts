@@ -3,7 +3,7 @@ import { LoginResult, PelkoLoginResult } from '../business/login/login_result';
 import { RoleResourcesEntity } from '../business/login/role_resources_entity';
 import { RolesEntity, tabletRole } from '../business/login/roles_entity';
 import { BaseModelEntity } from './base_model_entity';
-import { type RecordCodec, ReplyFormatError, json, record } from './record_codec';
+import { MAX_RECORD_DEPTH, type RecordCodec, ReplyFormatError, json, record } from './record_codec';
 
 const Immediate = record({});
 const Mixed = record({
@@ -164,6 +164,57 @@ describe('record codec: a value of another type fails the whole read', () => {
     expect(() => codec.fromJson(input)).toThrow(path);
     expect(codec.tryFromJson(input)).toBeUndefined();
   });
+});
+
+const Issues = record({ issues: json.list(json.self), code: json.string }, { writeEmpty: true });
+const Tagged = record({ tags: json.texts, issues: json.object(Issues), later: json.list(json.string) });
+
+describe('record codec: texts written as null, records written as {}, nesting depth', () => {
+  it.each<[string, unknown, unknown, unknown]>([
+    ['absent texts are written as null, unlike other lists', {}, {}, { tags: null }],
+    ['present texts keep their order', { tags: ['b', 'a'] }, { tags: ['b', 'a'] }, { tags: ['b', 'a'] }],
+    ['an empty list of texts stays empty', { tags: [] }, { tags: [] }, { tags: [] }],
+    [
+      'a record written as {} is still read whole',
+      { issues: { code: 'x', issues: [{ issues: [{}] }] } },
+      { issues: { code: 'x', issues: [{ issues: [{}] }] } },
+      { tags: null, issues: {} },
+    ],
+  ])('%s', (_label, input, read, written) => {
+    const value = Tagged.fromJson(input);
+    expect(value).toEqual(read);
+    expect(JSON.stringify(Tagged.toJson(value))).toBe(JSON.stringify(written));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number among texts', { tags: ['a', 2] }, '$.tags[1]'],
+    ['a text where texts stand', { tags: 'a' }, '$.tags'],
+    [
+      'a wrong type inside a record written as {}',
+      { issues: { issues: [{ code: 1 }] } },
+      '$.issues.issues[0].code',
+    ],
+  ])('%s fails the read', (_label, input, path) => {
+    expect(() => Tagged.fromJson(input)).toThrow(path);
+  });
+
+  const nest = (levels: number) => {
+    let value: Record<string, unknown> = {};
+    for (let i = 1; i < levels; i++) value = { issues: [value] };
+    return value;
+  };
+
+  it('reads records nested up to the limit', () => {
+    expect(() => Issues.fromJson(nest(MAX_RECORD_DEPTH))).not.toThrow();
+  });
+
+  it.each([MAX_RECORD_DEPTH + 1, 100_000])(
+    'refuses records nested %i levels deep as unreadable',
+    (levels) => {
+      expect(() => Issues.fromJson(nest(levels))).toThrow(ReplyFormatError);
+      expect(Issues.tryFromJson(nest(levels))).toBeUndefined();
+    },
+  );
 });
 
 describe('tabletRole', () => {

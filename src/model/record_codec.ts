@@ -32,7 +32,28 @@ declare const valueType: unique symbol;
 declare const _selfType: unique symbol;
 type Self = typeof _selfType;
 
-type Read = (raw: unknown, path: string, self: RecordCodec<unknown>) => unknown;
+/** `depth` counts the records opened above this value, so a reply nesting without end is refused. */
+/**
+ * Where a value sits in the reply. Written out only when a read fails: a reply of a thousand
+ * records would otherwise build a text for every value it holds.
+ */
+export interface ReplyPath {
+  readonly parent: ReplyPath | null;
+  /** A key, or a list position. */
+  readonly at: string | number;
+}
+
+const ROOT: ReplyPath = { parent: null, at: '$' };
+
+function pathText(path: ReplyPath): string {
+  const parts: string[] = [];
+  for (let p: ReplyPath | null = path; p; p = p.parent) {
+    parts.push(p.parent === null ? String(p.at) : typeof p.at === 'number' ? `[${p.at}]` : `.${p.at}`);
+  }
+  return parts.reverse().join('');
+}
+
+type Read = (raw: unknown, path: ReplyPath, self: RecordCodec<unknown>, depth: number) => unknown;
 type Write = (value: unknown, self: RecordCodec<unknown>) => unknown;
 
 /** One member kind; `T` is the member's type, `Self` standing for the enclosing record. */
@@ -67,6 +88,17 @@ export interface RecordCodec<T> {
 
 export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
 
+/**
+ * How deep records may nest in one reply. Past it the reply is unreadable rather than a stack
+ * overflow; the service's deepest replies stay far below it.
+ */
+export const MAX_RECORD_DEPTH = 64;
+
+export interface RecordOptions {
+  /** The record is read (to check its shape) but written back as `{}`, holding nothing. */
+  readonly writeEmpty?: boolean;
+}
+
 function jsonTypeOf(raw: unknown): string {
   if (raw === null) return 'null';
   if (Array.isArray(raw)) return 'array';
@@ -78,8 +110,8 @@ function isObject(raw: unknown): raw is JsonObject {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
 
-function fail(path: string, expected: string, raw: unknown): never {
-  throw new ReplyFormatError(path, `expected ${expected}, got ${jsonTypeOf(raw)}`);
+function fail(path: ReplyPath, expected: string, raw: unknown): never {
+  throw new ReplyFormatError(pathText(path), `expected ${expected}, got ${jsonTypeOf(raw)}`);
 }
 
 function scalar<T>(expected: string, accepts: (raw: unknown) => boolean): Field<T> {
@@ -93,14 +125,14 @@ function scalar<T>(expected: string, accepts: (raw: unknown) => boolean): Field<
 function nested<T>(codec: () => RecordCodec<unknown>): Field<T> {
   return {
     omitWhenAbsent: true,
-    read: (raw, path) => readRecord(codec().schema, raw, path, codec()),
+    read: (raw, path, _self, depth) => readRecord(codec().schema, raw, path, codec(), depth + 1),
     write: (value) => codec().toJson(value),
   };
 }
 
 const selfField: Field<Self> = {
   omitWhenAbsent: true,
-  read: (raw, path, self) => readRecord(self.schema, raw, path, self),
+  read: (raw, path, self, depth) => readRecord(self.schema, raw, path, self, depth + 1),
   write: (value, self) => self.toJson(value),
 };
 
@@ -124,7 +156,7 @@ export const json = {
     read: () => [],
     write: () => [],
   } as Field<never[]>,
-  /** The record being declared, nested in itself to any depth. */
+  /** The record being declared, nested in itself to any depth up to `MAX_RECORD_DEPTH`. */
   self: selfField,
   /** A nested record. */
   object<T>(codec: RecordCodec<T>): Field<T> {
@@ -135,11 +167,11 @@ export const json = {
     const element: Field<unknown> = 'fromJson' in of ? json.object(of) : of;
     return {
       omitWhenAbsent: true,
-      read: (raw, path, self) =>
+      read: (raw, path, self, depth) =>
         Array.isArray(raw)
           ? raw.map((item, i) => {
-              const at = `${path}[${i}]`;
-              if (item !== null) return element.read(item, at, self);
+              const at: ReplyPath = { parent: path, at: i };
+              if (item !== null) return element.read(item, at, self, depth);
               // A null element has no record or scalar to be; only a list of any value keeps it.
               return element.keepsNull ? null : fail(at, 'a value', item);
             })
@@ -147,24 +179,50 @@ export const json = {
       write: (value, self) => (value as unknown[]).map((item) => element.write(item, self)),
     };
   },
+  /** A list of texts that, unlike other lists, is written back as null when absent. */
+  get texts(): Field<string[]> {
+    return { ...json.list(json.string), omitWhenAbsent: false };
+  },
 };
 
-function readRecord(schema: Schema, raw: unknown, path: string, self: RecordCodec<unknown>): JsonObject {
+const fieldLists = new WeakMap<Schema, readonly (readonly [string, Field<unknown>])[]>();
+
+/** A schema's members, listed once: replies of a thousand records read the same lists. */
+function fieldsOf(schema: Schema): readonly (readonly [string, Field<unknown>])[] {
+  let fields = fieldLists.get(schema);
+  if (!fields) {
+    fields = Object.entries(schema);
+    fieldLists.set(schema, fields);
+  }
+  return fields;
+}
+
+function readRecord(
+  schema: Schema,
+  raw: unknown,
+  path: ReplyPath,
+  self: RecordCodec<unknown>,
+  depth: number,
+): JsonObject {
   if (!isObject(raw)) fail(path, 'object', raw);
+  if (depth > MAX_RECORD_DEPTH) {
+    throw new ReplyFormatError(pathText(path), `records nested deeper than ${MAX_RECORD_DEPTH} levels`);
+  }
   const out: JsonObject = {};
-  for (const [key, field] of Object.entries(schema)) {
-    const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
-    if (value === undefined || value === null) continue;
-    out[key] = field.read(value, `${path}.${key}`, self);
+  // Walks the reply's own keys: replies are sparse next to their records' long key lists.
+  for (const key of Object.keys(raw)) {
+    const value = raw[key];
+    if (value === undefined || value === null || !Object.hasOwn(schema, key)) continue;
+    out[key] = schema[key].read(value, { parent: path, at: key }, self, depth);
   }
   return out;
 }
 
 /** Declares a record; its type is `RecordType<typeof codec>`. */
-export function record<S extends Schema>(schema: S): RecordCodec<RecordOf<S>> {
+export function record<S extends Schema>(schema: S, options: RecordOptions = {}): RecordCodec<RecordOf<S>> {
   const codec: RecordCodec<RecordOf<S>> = {
     schema,
-    fromJson: (map) => readRecord(schema, map, '$', codec as RecordCodec<unknown>) as RecordOf<S>,
+    fromJson: (map) => readRecord(schema, map, ROOT, codec as RecordCodec<unknown>, 1) as RecordOf<S>,
     tryFromJson(map) {
       try {
         return codec.fromJson(map);
@@ -174,9 +232,10 @@ export function record<S extends Schema>(schema: S): RecordCodec<RecordOf<S>> {
       }
     },
     toJson(value) {
-      const source = value as JsonObject;
       const out: JsonObject = {};
-      for (const [key, field] of Object.entries(schema)) {
+      if (options.writeEmpty) return out;
+      const source = value as JsonObject;
+      for (const [key, field] of fieldsOf(schema)) {
         const member = source[key];
         if (member === undefined || member === null) {
           if (!field.omitWhenAbsent) out[key] = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Query, buildUrl, encodeQuery, lacksId } from './request_url';
+import { type Query, type QueryPairs, buildUrl, encodeQuery, encodeQueryPairs, lacksId } from './request_url';
 
 const M = 'https://m.example.test/merchant_qzv/';
 
@@ -46,6 +46,29 @@ describe('encodeQuery', () => {
     ['empty text keeps the "="', { e: '' }, 'e='],
   ])('%s', (_label, query, expected) => {
     expect(encodeQuery(query)).toBe(expected);
+  });
+});
+
+describe('encodeQueryPairs', () => {
+  it.each<[string, QueryPairs, string]>([
+    [
+      'a repeated key keeps every value in list order',
+      [
+        ['limit', 10000],
+        ['facility_id', 'F'],
+        ['station_id', 'B'],
+        ['station_id', 'A'],
+      ],
+      'limit=10000&facility_id=F&station_id=B&station_id=A',
+    ],
+    [
+      'ids that could change the query are escaped',
+      [['station_id', 'a&facility_id=x#y']],
+      'station_id=a%26facility_id%3Dx%23y',
+    ],
+    ['no pairs, no text', [], ''],
+  ])('%s', (_label, pairs, expected) => {
+    expect(encodeQueryPairs(pairs)).toBe(expected);
   });
 });
 

@@ -7,13 +7,21 @@ function formEncode(text: string): string {
   return new URLSearchParams([['', text]]).toString().slice(1);
 }
 
+/** A query as key-value pairs, for keys that repeat; written in list order. */
+export type QueryPairs = readonly (readonly [string, QueryValue])[];
+
 /** "k=v&k2" form: values form-encoded, a null value as the bare key. */
-export function encodeQuery(query: Query): string {
-  return Object.entries(query)
+export function encodeQueryPairs(pairs: QueryPairs): string {
+  return pairs
     .map(([key, value]) =>
       value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`,
     )
     .join('&');
+}
+
+/** "k=v&k2" form: values form-encoded, a null value as the bare key. */
+export function encodeQuery(query: Query): string {
+  return encodeQueryPairs(Object.entries(query));
 }
 
 export function isAbsolute(path: string): boolean {

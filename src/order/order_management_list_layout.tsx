@@ -1,6 +1,153 @@
-import { PlaceholderTabLayout } from '../widget/placeholder_tab_layout';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ScreenUtil, sp, w } from '../common/style/screen_util';
+import { BaseLayout } from '../framework/base/base_layout';
+import type { ScreenContext } from '../framework/navigator/screen_context';
+import { Routes } from '../routes/routes';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { OrderRows } from './order_rows';
+import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
+import { picture } from '../common/style/pictures';
 
-/** The orders tab. */
-export class OrderManagementListLayout extends PlaceholderTabLayout {
-  readonly title = '订单管理';
+const BRAND = '#FF783C';
+
+function PullList({ viewModel, children }: { viewModel: OrderManagementListViewModel; children: ReactNode }) {
+  return (
+    <div className="order-list-scroll" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
+      <PullToRefresh
+        // The pull ends at once; the loading overlay covers the page until the reply.
+        onRefresh={async () => viewModel.refresh()}
+        renderText={() => <SpinLoading color={BRAND} style={{ '--size': '24px' }} />}
+      >
+        <div style={{ minHeight: '100%', paddingBottom: w(40) }}>{children}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div data-testid="orders-empty" style={{ textAlign: 'center', paddingTop: w(200) }}>
+      <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(300) }} />
+      <div style={{ fontSize: sp(28), color: '#BBBBBB', marginTop: w(20) }}>暂无订单列表</div>
+    </div>
+  );
+}
+
+function StoreCard({
+  context,
+  viewModel,
+  index,
+}: {
+  context: ScreenContext;
+  viewModel: OrderManagementListViewModel;
+  index: number;
+}) {
+  const facility = viewModel.facilitiesList[index]?.facility;
+  const open = viewModel.isPulBool[index] ?? false;
+  const orders = viewModel.ordersAt(index)?.orders;
+  const openOrder = (orderId: string) =>
+    void NavigatorUtils.navigatorRouter(context, Routes.orderDetail(orderId, ScreenUtil.screenHeight));
+  return (
+    <div
+      className="order-store-card"
+      data-testid="order-store-card"
+      data-open={open}
+      onClick={() => void viewModel.toggleCard(index)}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: w(16),
+        margin: `${w(24)} ${w(24)} 0`,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: w(110),
+          padding: `0 ${w(24)}`,
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <img
+          {...picture('static/images/store_icon.png')}
+          alt=""
+          style={{ width: w(56), height: w(56), borderRadius: '50%' }}
+        />
+        <div
+          className="order-store-card-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: w(16),
+            fontSize: sp(30),
+            fontWeight: 'bold',
+            color: '#000000',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {facility?.name ?? ''}
+        </div>
+        <span style={{ fontSize: sp(26), color: '#999999', marginLeft: w(12) }}>
+          {open ? '收起' : '展开'}
+        </span>
+        <img
+          {...picture(open ? 'static/images/upward.png' : 'static/images/pack_up.png')}
+          alt=""
+          style={{ width: w(28), height: w(28), marginLeft: w(8) }}
+        />
+      </div>
+      {open && (
+        <>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(20)} ${w(24)}` }}>
+            <button
+              type="button"
+              className="order-store-card-refresh"
+              onClick={(event) => {
+                event.stopPropagation();
+                void viewModel.reloadCard(index);
+              }}
+              style={{
+                color: '#FFFFFF',
+                background: '#FF9158',
+                border: 'none',
+                borderRadius: w(30),
+                padding: `${w(10)} ${w(28)}`,
+                fontSize: sp(26),
+              }}
+            >
+              刷新订单
+            </button>
+          </div>
+          {orders && <OrderRows key={viewModel.facilityIdAt(index)} orders={orders} onOpen={openOrder} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The "订单" tab: the organization's active stores, each card opening to its active orders. */
+export class OrderManagementListLayout extends BaseLayout<OrderManagementListViewModel> {
+  createViewModel(): OrderManagementListViewModel {
+    return new OrderManagementListViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: OrderManagementListViewModel, _child: ReactNode): ReactNode {
+    const body = viewModel.hasStoreList
+      ? viewModel.facilitiesList.map((f, i) => (
+          <StoreCard key={f.facility?.facilityId ?? i} context={context} viewModel={viewModel} index={i} />
+        ))
+      : null;
+    return (
+      <CustomScaffold
+        title="订单管理"
+        automaticallyImplyLeading={false}
+        body={<PullList viewModel={viewModel}>{body ?? <EmptyState />}</PullList>}
+      />
+    );
+  }
 }

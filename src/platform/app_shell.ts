@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
+import { HistoryBack } from './history_back';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** The back key, the app's life-cycle state and leaving to the home screen. */
 export interface AppShell {
   onBackButton(handler: () => void): () => void;
+  /** Told the navigator's route count after every change (the browser mirrors it in its history). */
+  setRouteCount(count: number): void;
   onLifecycle(handler: (state: AppLifecycleState) => void): () => void;
   /** Sends the app to the background without closing it. */
   moveToBackground(): Promise<void>;
@@ -15,6 +18,7 @@ export const capacitorAppShell: AppShell = {
     const handle = App.addListener('backButton', () => handler());
     return () => void handle.then((h) => h.remove());
   },
+  setRouteCount() {},
   onLifecycle(handler) {
     const pause = App.addListener('pause', () => handler('paused'));
     const resume = App.addListener('resume', () => handler('resumed'));
@@ -26,15 +30,23 @@ export const capacitorAppShell: AppShell = {
   moveToBackground: () => App.minimizeApp(),
 };
 
-/** In the browser the Escape key plays the back key; a hidden tab counts as paused. */
+let history: HistoryBack | null = null;
+const browserHistory = () => (history ??= new HistoryBack(window));
+
+/** In the browser its Back button and the Escape key play the back key; a hidden tab counts as paused. */
 export const browserAppShell: AppShell = {
   onBackButton(handler) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') handler();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const stopHistory = browserHistory().onBack(handler);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      stopHistory();
+    };
   },
+  setRouteCount: (count) => browserHistory().setRoutes(count),
   onLifecycle(handler) {
     const onVisibility = () => handler(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     document.addEventListener('visibilitychange', onVisibility);

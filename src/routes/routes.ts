@@ -52,6 +52,10 @@ export const Routes = {
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
   ),
+  orderDetail: row(
+    () => import('../order/order_detail_layout'),
+    (m, orderId: string, screenHeight: number) => new m.OrderDetailLayout(orderId, screenHeight),
+  ),
   storeDetail: row(
     () => import('../store/store_detail_layout'),
     (m, facilityId: string, storeId: string, screenHeight: number) =>

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { UserInfoProvider } from '../provider/user_info_provider';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
+import { picture } from '../common/style/pictures';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -53,7 +54,7 @@ export class SplashPage extends Screen<void> {
     });
     return (
       <div className="splash-page" data-testid="splash-page">
-        <img className="splash-image" src="static/images/img_splash.png" alt="" />
+        <img className="splash-image" {...picture('static/images/img_splash.png')} alt="" />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { sp, w } from '../common/style/screen_util';
 import { swallowClickAfterDrag } from '../framework/navigator/navigator_view';
 import { RowArrow } from '../widget/row_arrow';
 import type { Offset } from './view_model/store_management_list_view_model';
+import { picture } from '../common/style/pictures';
 
 /** Movement below this is a tap, not a drag. */
 const DRAG_SLOP_PX = 8;
@@ -89,7 +90,7 @@ export function StoreCard(props: StoreCardProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', height: w(128), paddingLeft: w(28) }}>
         <img
-          src="static/images/store_icon.png"
+          {...picture('static/images/store_icon.png')}
           alt=""
           draggable={false}
           style={{ width: w(72), height: w(72), borderRadius: '50%', flex: 'none' }}
@@ -133,7 +134,7 @@ export function StoreCard(props: StoreCardProps) {
             }}
           >
             <img
-              src="static/images/delete.png"
+              {...picture('static/images/delete.png')}
               alt=""
               draggable={false}
               style={{ width: w(48), height: w(48) }}

@@ -19,6 +19,7 @@ import { showMToast } from '../utils/toast_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RowArrow } from '../widget/row_arrow';
 import { isAuthorized, type PlatformType, StoreDetailViewModel } from './view_model/store_detail_view_model';
+import { picture } from '../common/style/pictures';
 
 const GREY = 'rgba(0, 0, 0, 0.447)';
 const LIGHT_ORANGE = '#FFC2A7';
@@ -117,13 +118,21 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
           );
         }}
       >
-        <img src="static/images/store_edit.png" alt="" style={{ width: 24, height: 24, display: 'block' }} />
+        <img
+          {...picture('static/images/store_edit.png')}
+          alt=""
+          style={{ width: 24, height: 24, display: 'block' }}
+        />
       </button>
     );
     const body =
       entity.container === undefined ? (
         <div style={{ textAlign: 'center', padding: `${w(210)} 0` }}>
-          <img src="static/images/profitEmpty.png" alt="" style={{ width: w(360), height: w(360) }} />
+          <img
+            {...picture('static/images/profitEmpty.png')}
+            alt=""
+            style={{ width: w(360), height: w(360) }}
+          />
           <div style={{ color: '#C4C4C4', fontSize: sp(28) }}>暂无数据</div>
         </div>
       ) : (
@@ -139,7 +148,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
         >
           <div style={{ ...card, display: 'flex', alignItems: 'center', gap: w(24) }}>
             <img
-              src="static/images/store_icon.png"
+              {...picture('static/images/store_icon.png')}
               alt=""
               style={{ width: w(72), height: w(72), borderRadius: '50%', objectFit: 'cover' }}
             />
@@ -164,7 +173,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
           onClick={() => this.onPlatformTap(context, vm, spec.platformType, spec.account(vm))}
           style={{ display: 'flex', alignItems: 'center', padding: `${w(20)} 0`, cursor: 'pointer' }}
         >
-          <img src={`static/images/${spec.icon}`} alt="" style={{ width: w(56), height: w(56) }} />
+          <img {...picture(`static/images/${spec.icon}`)} alt="" style={{ width: w(56), height: w(56) }} />
           <div style={{ flex: 1, marginLeft: w(20) }}>
             <div style={{ fontSize: sp(28), color: '#000' }}>{spec.label}</div>
             {spec.note && <div style={{ fontSize: sp(22), color: LIGHT_ORANGE }}>{spec.note}</div>}
@@ -319,7 +328,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
               )
             }
           >
-            <img src="static/images/pelko_add.png" alt="" style={{ width: w(32), height: w(32) }} />
+            <img {...picture('static/images/pelko_add.png')} alt="" style={{ width: w(32), height: w(32) }} />
             绑定打印机
           </button>
         </div>

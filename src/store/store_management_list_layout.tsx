@@ -9,6 +9,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { StoreCard } from './store_card';
 import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
+import { picture } from '../common/style/pictures';
 
 export const EMPTY_TEXT = '暂无数据';
 
@@ -26,7 +27,7 @@ function EmptyView() {
       className="store-empty"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(240) }}
     >
-      <img src="static/images/profitEmpty.png" alt="" style={{ width: w(240), height: w(200) }} />
+      <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(240), height: w(200) }} />
       <span style={{ marginTop: w(24), fontSize: sp(28), color: '#999999' }}>{EMPTY_TEXT}</span>
     </div>
   );

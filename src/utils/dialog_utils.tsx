@@ -11,6 +11,7 @@ import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
 import { platform } from '../platform';
+import { picture } from '../common/style/pictures';
 
 /** Flutter-like standard barrier of modal dialogs, and the faint one of `showCustomDialog1`. */
 export const STANDARD_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -374,7 +375,7 @@ function GuidanceDialog({
       <div style={line}>{eleme ? '-负责【店铺ID】' : '首行【门店ID】'}</div>
       <img
         alt="门店ID位置"
-        src={eleme ? 'static/images/store_set.png' : 'static/images/meituan_store_set.png'}
+        {...picture(eleme ? 'static/images/store_set.png' : 'static/images/meituan_store_set.png')}
         style={{ display: 'block', width: `calc(100% - ${w(80)})`, margin: `${w(16)} ${w(40)} 0` }}
       />
       <ServiceLine />
@@ -415,7 +416,7 @@ function UnbindRetailDialog({ platformName, title }: { platformName: string; tit
       </div>
       <img
         alt="客服"
-        src="static/images/service.png"
+        {...picture('static/images/service.png')}
         style={{
           display: 'block',
           width: w(330),

@@ -6,6 +6,7 @@ import { overridePlatform, resetPlatform } from '../platform';
 import type { WebViewFactory, WebViewOptions } from '../platform/web_view';
 import { TestScreen, createTestScope, renderApp } from '../test_support/test_app';
 import { WebviewPage } from './web_view_page';
+import { captureConsoleLog } from '../test_support/console_capture';
 
 interface Made {
   options: WebViewOptions;
@@ -50,6 +51,8 @@ async function openOver(page: WebviewPage) {
   await act(async () => void app.navigator.push(page, plainRoute));
   return app;
 }
+
+captureConsoleLog();
 
 describe('WebviewPage', () => {
   it('shows the given title and never asks the document for one', async () => {

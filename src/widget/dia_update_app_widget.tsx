@@ -3,6 +3,7 @@ import { h, sp, w } from '../common/style/screen_util';
 import { FORCED_UPDATE, type AppVersionCheckEntity } from '../model/app_version_check_entity';
 import { platform } from '../platform';
 import { showMToast } from '../utils/toast_utils';
+import { picture, pictureBackground } from '../common/style/pictures';
 
 const BUTTON_GREY = '#757575';
 
@@ -41,7 +42,7 @@ export function DiaUpdateApp({ entity }: { entity: AppVersionCheckEntity }) {
       <div
         style={{
           height: h(628),
-          backgroundImage: 'url(static/images/bg_app_update.png)',
+          backgroundImage: pictureBackground('static/images/bg_app_update.png'),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           display: 'flex',
@@ -101,7 +102,7 @@ export function DiaUpdateApp({ entity }: { entity: AppVersionCheckEntity }) {
       </div>
       {!forced && (
         <img
-          src="static/images/ic_app_update_cancel.png"
+          {...picture('static/images/ic_app_update_cancel.png')}
           alt="关闭"
           role="button"
           onClick={() => context.close()}

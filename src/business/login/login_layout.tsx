@@ -17,6 +17,7 @@ import { Routes } from '../../routes/routes';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { filterDigitsInput } from './input_filters';
 import { LoginViewModel, PHONE_LENGTH } from './login_view_model';
+import { picture } from '../../common/style/pictures';
 
 export const CODE_LENGTH = 6;
 const DIVIDER_COLOR = '#EBEEF5';
@@ -136,7 +137,9 @@ function AgreementRow({ context, viewModel }: { context: ScreenContext; viewMode
       }}
     >
       <img
-        src={viewModel.authorized ? 'static/images/ic_checked.png' : 'static/images/ic_un_checked.png'}
+        {...picture(
+          viewModel.authorized ? 'static/images/ic_checked.png' : 'static/images/ic_un_checked.png',
+        )}
         alt=""
         style={{ width: w(26), height: w(26), flex: 'none' }}
       />
@@ -181,7 +184,7 @@ export class LoginLayout extends BaseLayout<LoginViewModel, void> {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <DebugWidget />
           <img
-            src="static/images/ic_launcher.png"
+            {...picture('static/images/ic_launcher.png')}
             alt="蓓珂管家"
             style={{ width: w(148), height: w(148), marginTop: h(71), marginBottom: h(40) }}
           />

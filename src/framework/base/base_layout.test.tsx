@@ -21,6 +21,7 @@ let reporter: CrashReporter;
 
 const fakeShell: AppShell = {
   onBackButton: () => () => {},
+  setRouteCount: () => {},
   onLifecycle(handler) {
     lifecycle.add(handler);
     return () => lifecycle.delete(handler);

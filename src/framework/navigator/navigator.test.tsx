@@ -262,6 +262,11 @@ describe('entries', () => {
     fireEvent.click(dom.getByText('count 0'));
     act(() => void navigator.push(labelled('second')));
     const [first, second] = container.querySelectorAll('.nav-entry');
+    // While the new page slides in, the one it covers shows beneath it.
+    expect(first).not.toHaveStyle({ visibility: 'hidden' });
+    fireEvent.animationEnd(second.querySelector('p')!);
+    expect(first).not.toHaveStyle({ visibility: 'hidden' });
+    fireEvent.animationEnd(second);
     expect(first).toHaveStyle({ visibility: 'hidden' });
     expect(first).toHaveAttribute('inert');
     expect(second).not.toHaveAttribute('inert');
@@ -353,6 +358,7 @@ describe('swipe from the left edge', () => {
     const { navigator, container } = renderApp(labelled('home'));
     act(() => void navigator.push(new RecordingScreen()));
     const top = container.querySelectorAll('.nav-entry')[1] as HTMLElement;
+    fireEvent.animationEnd(top);
     act(() => {
       fireEvent.pointerDown(top, { clientX: 5, clientY: 300, pointerId: 1 });
       fireEvent.pointerMove(top, { clientX: 120, clientY: 300, pointerId: 1, timeStamp: 50 });

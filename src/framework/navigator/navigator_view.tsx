@@ -2,6 +2,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -25,16 +26,20 @@ interface Props {
 export function NavigatorView({ navigator, errorFallback }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<NavEntry | null>(null);
+  const [slidIn, setSlidIn] = useState<ReadonlySet<number>>(() => new Set());
+  const onSlidIn = useCallback((entry: NavEntry) => setSlidIn((done) => new Set(done).add(entry.id)), []);
   const entries = navigator.entries;
   const topIndex = entries.length - 1;
 
-  // An entry shows when nothing opaque stands above it, or while the one above is swiped away.
+  // An entry shows when nothing opaque stands above it, or while the one above still slides in
+  // or is swiped away.
   let opaqueAbove = false;
   const hidden: boolean[] = new Array(entries.length).fill(false);
   for (let i = topIndex; i >= 0; i--) {
     hidden[i] = opaqueAbove;
     const above = entries[i];
-    if (above.options.opaque && !(above === swiping && i === topIndex)) opaqueAbove = true;
+    const sliding = above.options.transition === 'slide' && !slidIn.has(above.id);
+    if (above.options.opaque && !sliding && !(above === swiping && i === topIndex)) opaqueAbove = true;
   }
 
   // One flat list, so an entry that leaves the stack keeps its mounted view while it animates out.
@@ -46,6 +51,7 @@ export function NavigatorView({ navigator, errorFallback }: Props) {
       inert={i !== topIndex}
       swipeable={i === topIndex && i > 0 && entry.options.swipeBack && entry.screen.swipeBackEnabled}
       onSwipe={setSwiping}
+      onSlidIn={onSlidIn}
       navigator={navigator}
       errorFallback={errorFallback}
     />
@@ -73,6 +79,7 @@ interface EntryProps {
   readonly leaving?: boolean;
   readonly swipeable?: boolean;
   readonly onSwipe?: (entry: NavEntry | null) => void;
+  readonly onSlidIn?: (entry: NavEntry) => void;
   readonly navigator: NavigatorController;
   readonly errorFallback: (entry: NavEntry) => ReactNode;
 }
@@ -88,7 +95,7 @@ interface Drag {
 }
 
 const EntryView = memo(function EntryView(props: EntryProps) {
-  const { entry, hidden, inert, leaving, swipeable, onSwipe, navigator, errorFallback } = props;
+  const { entry, hidden, inert, leaving, swipeable, onSwipe, onSlidIn, navigator, errorFallback } = props;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [swipedOut, setSwipedOut] = useState(false);
@@ -96,6 +103,17 @@ const EntryView = memo(function EntryView(props: EntryProps) {
   useLayoutEffect(() => {
     entry.slot.firstCommit();
   }, [entry]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || leaving || !onSlidIn) return;
+    // The screens' own animations bubble here too.
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === el) onSlidIn(entry);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [entry, leaving, onSlidIn]);
 
   const setOffset = (px: number, animate: boolean) => {
     const el = ref.current;
