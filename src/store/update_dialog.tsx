@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
+import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { sheetRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
@@ -205,7 +206,7 @@ function TitleBar({ title, onIgnore }: { title: string; onIgnore: () => void }) 
     <div style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} ${w(30)} ${w(20)}` }}>
       <div style={{ flex: 1, fontSize: sp(32), fontWeight: 'bold', color: DARK }}>{title}</div>
       <img
-        src="static/images/print_cancel.png"
+        {...picture('static/images/print_cancel.png')}
         alt="关闭"
         role="button"
         onClick={onIgnore}
