@@ -208,6 +208,7 @@ function TitleBar({ title, onIgnore }: { title: string; onIgnore: () => void }) 
       <img
         {...picture('static/images/print_cancel.png')}
         alt="关闭"
+        aria-label="关闭"
         role="button"
         onClick={onIgnore}
         style={{ height: w(40), cursor: 'pointer' }}
