@@ -17,6 +17,7 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
     ],
     extraConnectOrigins: env.VITE_EXTRA_CONNECT_ORIGINS,
     extraFrameOrigins: env.VITE_EXTRA_FRAME_ORIGINS,
+    printerHelpUrl: env.VITE_PRINTER_HELP_URL,
     debug: env.VITE_DEBUG?.trim() === 'true',
   });
   return {

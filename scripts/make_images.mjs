@@ -101,6 +101,8 @@ const DRAWINGS = {
   // A card's open and closed marks: a thin chevron pointing up, and down.
   'upward.png': [40, 40, `<path d="M8 26 L20 14 L32 26" fill="none" stroke="#999999" stroke-width="3"/>`],
   'pack_up.png': [40, 40, `<path d="M8 14 L20 26 L32 14" fill="none" stroke="#999999" stroke-width="3"/>`],
+  // The catering page's date control: a small solid triangle pointing down.
+  'date_pack_up.png': [40, 40, `<path d="M10 15 H30 L20 27 Z" fill="#999999"/>`],
   'pelko_add.png': [
     32,
     32,

@@ -50,6 +50,7 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_DEV_PLATFORM_BASE_URL: urls.platform,
     VITE_DEBUG: debug ? 'true' : 'false',
     VITE_CUSTOMER_SERVICE_PHONE: '400-000-0000',
+    VITE_PRINTER_HELP_URL: `${urls.merchantOrigin}/public/meituan_help.php`,
     VITE_COMPANY_NAME: '示例科技有限公司',
     VITE_CONTACT_EMAIL: 'contact@example.test',
     VITE_EXTRA_CONNECT_ORIGINS: '',

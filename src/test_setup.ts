@@ -13,3 +13,10 @@ vi.stubEnv('VITE_DEV_PLATFORM_BASE_URL', 'https://platform-dev.example.test/');
 afterEach(() => {
   cleanup();
 });
+
+// antd-mobile checks that its global stylesheet placed its px probe; jsdom loads no stylesheet.
+if (typeof document !== 'undefined') {
+  const pxProbe = document.createElement('style');
+  pxProbe.textContent = '.adm-px-tester { position: fixed; }';
+  document.head.appendChild(pxProbe);
+}

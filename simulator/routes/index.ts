@@ -1,10 +1,12 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { cateringRoutes } from './catering';
 import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
 import { printSettingsRoutes } from './print_settings';
+import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
 import { storesRoutes } from './stores';
@@ -19,5 +21,7 @@ export const routeModules: RouteModule[] = [
   printQueueRoutes,
   printSettingsRoutes,
   platformPageRoutes,
+  printerRoutes,
   orderRoutes,
+  cateringRoutes,
 ];

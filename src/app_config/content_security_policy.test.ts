@@ -44,6 +44,18 @@ describe('contentSecurityPolicy', () => {
     expect(d['frame-src']).toEqual(['https://merchant.example.test', 'https://help.example.test']);
   });
 
+  it.each([
+    [
+      'frames the help page of its own host',
+      'https://printer-help.example.test/meituan_help.php',
+      'https://printer-help.example.test',
+    ],
+    ['adds nothing for a help address that is no web address', 'javascript:alert(1)', null],
+  ])('%s', (_label, printerHelpUrl, origin) => {
+    const d = directives(contentSecurityPolicy({ ...BASES, printerHelpUrl, debug: false }));
+    expect(d['frame-src']).toEqual(['https://merchant.example.test', ...(origin ? [origin] : [])]);
+  });
+
   it('a debug build also admits the other environments and any web origin', () => {
     const d = directives(contentSecurityPolicy({ ...BASES, debug: true }));
     for (const name of ['connect-src', 'frame-src']) {

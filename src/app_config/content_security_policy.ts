@@ -12,6 +12,8 @@ export interface PolicySettings {
   readonly extraConnectOrigins?: string;
   /** Hosts of further pages the in-app web page shows. */
   readonly extraFrameOrigins?: string;
+  /** The add-printer reminder's help page, shown in the in-app web page. */
+  readonly printerHelpUrl?: string;
   readonly debug: boolean;
 }
 
@@ -46,7 +48,12 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     : [];
   const connect = unique(["'self'", ...services, ...originsIn(settings.extraConnectOrigins), ...debugOnly]);
   // The policy pages lie on the merchant service's host.
-  const frames = unique([services[0], ...originsIn(settings.extraFrameOrigins), ...debugOnly]);
+  const frames = unique([
+    services[0],
+    originOf(settings.printerHelpUrl),
+    ...originsIn(settings.extraFrameOrigins),
+    ...debugOnly,
+  ]);
   const images = unique(["'self'", 'data:', 'blob:', 'https:', settings.debug ? 'http:' : null]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

@@ -32,6 +32,8 @@ export const settings = {
   httpTimeoutMs: num('VITE_HTTP_TIMEOUT_MS', 5000),
   /** Dialled from the me tab and the store-ID dialogs. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE'),
+  /** The help page of the add-printer reminder, opened in the in-app web page. */
+  printerHelpUrl: text('VITE_PRINTER_HELP_URL'),
   /** The two retail platforms' fixed binding pages and the keys the platforms issued for them. */
   elemeRetailBindUrl: text('VITE_ELEME_RETAIL_BIND_URL'),
   elemeRetailSourceKey: text('VITE_ELEME_RETAIL_SOURCE_KEY'),

@@ -1,19 +1,215 @@
-import type { ReactNode } from 'react';
+import dayjs from 'dayjs';
+import type { CSSProperties, ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { picture } from '../common/style/pictures';
+import { h, sp, w } from '../common/style/screen_util';
+import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { Routes } from '../routes/routes';
+import { showCommonTipsDialog, showCustomDialog } from '../utils/dialog_utils';
+import { EventBusUtils } from '../utils/event_bus_utils';
+import { RefreshCateringOrders } from '../utils/events_eventbus';
+import { Log } from '../utils/log';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { PlaceholderTabLayout, type PlaceholderViewModel } from '../widget/placeholder_tab_layout';
+import { dateOf } from '../widget/date_select/config/date_model';
+import { LocaleType } from '../widget/date_select/config/i18n_model';
+import { DatePicker } from '../widget/date_select/date_time_picker';
+import type { BusinessOrderGroups, OrderGroupDetails } from './catering_orders_entity';
+import { canPrint, compareMealSegment, compareStatus } from './group_dinner_labels';
+import { GroupDinnerViewModel } from './view_model/group_dinner_view_model';
 
-/** The catering orders page; its frame only until its content is built. */
-export class GroupDinnerLayout extends PlaceholderTabLayout {
-  readonly title = '团餐预览';
+export const PRINT_QUESTION = '确定要打印该订单吗';
 
-  /** Sizes the order list once there is one. */
+const GREY = '#999999';
+const LIGHT_GREY = '#CCCCCC';
+const PAGE_GREY = '#F5F5F5';
+
+const oneLine: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** The catering page: one store's order groups of one day, and printing a group. */
+export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
+  /** Sizes the group area; the height of the screen, in logical pixels. */
   constructor(readonly screenHeight: number) {
     super();
   }
 
-  // Opened over the home screen, so unlike a tab it has its back button.
-  buildChild(_context: ScreenContext, _viewModel: PlaceholderViewModel, _child: ReactNode): ReactNode {
-    return <CustomScaffold title={this.title} body={null} />;
+  createViewModel(): GroupDinnerViewModel {
+    return new GroupDinnerViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: GroupDinnerViewModel, _child: ReactNode): ReactNode {
+    const body = (
+      <div data-testid="group-dinner-page" style={{ background: PAGE_GREY, height: '100%' }}>
+        <div
+          className="group-dinner-header"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: '#FFFFFF',
+            padding: `${w(24)} ${w(30)}`,
+          }}
+        >
+          <span
+            role="button"
+            data-testid="group-dinner-store"
+            onClick={() => this.showSelectStoreDialog(context, viewModel)}
+            style={{ ...oneLine, fontWeight: 'bold', fontSize: sp(30), color: '#333333', cursor: 'pointer' }}
+          >
+            {viewModel.selectedStoreName}
+          </span>
+          <img
+            {...picture('static/images/pack_up.png')}
+            alt=""
+            style={{ width: w(28), height: w(28), marginLeft: w(8), pointerEvents: 'none', flex: 'none' }}
+          />
+          <div style={{ flex: 1 }} />
+          <span
+            role="button"
+            data-testid="group-dinner-date"
+            onClick={() => this.openDatePicker(context, viewModel)}
+            style={{ ...oneLine, color: GREY, fontSize: sp(28), cursor: 'pointer' }}
+          >
+            {viewModel.dateLabel}
+          </span>
+          <img
+            {...picture('static/images/date_pack_up.png')}
+            alt=""
+            style={{ width: w(28), height: w(28), marginLeft: w(8), pointerEvents: 'none', flex: 'none' }}
+          />
+        </div>
+        {this._createListItem(context, viewModel)}
+      </div>
+    );
+    return <CustomScaffold title="团餐预览" body={body} />;
+  }
+
+  /** The store list over the page; a tap outside closes it. */
+  showSelectStoreDialog(context: ScreenContext, viewModel: GroupDinnerViewModel): void {
+    showCustomDialog(
+      context,
+      Routes.storeListDialog(viewModel.selectedStoreName, viewModel.organizationBrands),
+    );
+  }
+
+  /** The day sheet, always starting at today. */
+  openDatePicker(context: ScreenContext, viewModel: GroupDinnerViewModel): void {
+    DatePicker.showDatePicker(context, {
+      currentTime: dayjs(),
+      minTime: dateOf(1930, 1, 1),
+      maxTime: dateOf(2049, 12, 31),
+      locale: LocaleType.zh,
+      showTitleActions: true,
+      onChanged: (date) => Log.d(`change ${date.format()}`),
+      onConfirm: (date) => viewModel.chooseDate(date),
+    });
+  }
+
+  /** The print question for the card at `index`; its group is recorded as shown now. */
+  _showDialog(context: ScreenContext, viewModel: GroupDinnerViewModel, index: number): void {
+    if (!viewModel.askToPrint(index)) return;
+    showCommonTipsDialog(
+      context,
+      () => EventBusUtils.getEventBus().fire(new RefreshCateringOrders(index)),
+      PRINT_QUESTION,
+      { cancelColor: true },
+    );
+  }
+
+  _createListItem(context: ScreenContext, viewModel: GroupDinnerViewModel): ReactNode {
+    const allowance = this.screenHeight > 900 ? 230 : 260;
+    const groups = viewModel.groups;
+    return (
+      <div
+        data-testid="group-dinner-list"
+        style={{
+          height: `calc(${this.screenHeight}px - ${h(allowance)})`,
+          overflowY: 'auto',
+          padding: `0 ${w(24)}`,
+        }}
+      >
+        {groups
+          ? groups.map((group, index) => this.card(context, viewModel, group, index))
+          : this.emptyView()}
+      </div>
+    );
+  }
+
+  _subItem(orderGroupDetails: readonly OrderGroupDetails[] | undefined): ReactNode {
+    return (orderGroupDetails ?? []).map((line, i) => (
+      <div
+        key={i}
+        className="catering-item"
+        style={{ display: 'flex', color: GREY, fontSize: sp(26), marginTop: w(12) }}
+      >
+        <span style={{ ...oneLine, flex: 1 }}>{line.itemName ?? ''}</span>
+        <span style={{ marginLeft: w(16) }}>{`X${line.quantity ?? ''}`}</span>
+      </div>
+    ));
+  }
+
+  private card(
+    context: ScreenContext,
+    viewModel: GroupDinnerViewModel,
+    group: BusinessOrderGroups,
+    index: number,
+  ): ReactNode {
+    return (
+      <div
+        key={index}
+        data-testid="catering-group"
+        style={{ background: '#FFFFFF', borderRadius: w(16), padding: w(24), marginTop: w(24) }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ ...oneLine, fontWeight: 'bold', color: '#000000', fontSize: sp(30) }}>
+              {group.name ?? ''}
+            </div>
+            <div style={{ color: GREY, fontSize: sp(26), marginTop: w(8), whiteSpace: 'pre' }}>
+              {`食段: ${compareMealSegment(group.mealSegment)}`}
+            </div>
+          </div>
+          <span style={{ fontWeight: 'bold', color: BRAND_COLOR, fontSize: sp(28), whiteSpace: 'pre' }}>
+            {compareStatus(group.status)}
+          </span>
+        </div>
+        <div style={{ height: 1, background: '#EEEEEE', margin: `${w(16)} 0 ${w(4)}` }} />
+        {this._subItem(group.orderGroupDetails)}
+        {canPrint(group.status) && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>
+            <button
+              type="button"
+              onClick={() => this._showDialog(context, viewModel, index)}
+              style={{
+                color: BRAND_COLOR,
+                background: '#FFFFFF',
+                border: `1px solid ${BRAND_COLOR}`,
+                borderRadius: 4,
+                fontSize: sp(26),
+                padding: `${w(8)} ${w(32)}`,
+              }}
+            >
+              打印
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  private emptyView(): ReactNode {
+    return (
+      <div
+        data-testid="group-dinner-empty"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120) }}
+      >
+        <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(360), height: w(360) }} />
+        <div style={{ color: LIGHT_GREY, fontSize: sp(28), marginTop: w(16) }}>暂无订单信息</div>
+      </div>
+    );
   }
 }

@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../app_config/global_config';
 import { ScreenUtil } from '../common/style/screen_util';
 import { GroupDinnerLayout } from '../group_dinner/group_dinner_layout';
+import { HttpUtil } from '../net/http_util';
 import { overridePlatform, resetPlatform } from '../platform';
 import { MUserInfo, UserInfoProvider } from '../provider/user_info_provider';
+import { FakeHttp } from '../test_support/fake_http';
 import { openTestStorage } from '../test_support/fake_storage';
 import { createTestScope, renderApp } from '../test_support/test_app';
 import { MeLayout } from './me_layout';
@@ -29,6 +31,8 @@ function user(phone: string): MUserInfo {
 
 async function showMe({ debug = false, launch = vi.fn(async () => {}) } = {}) {
   await openTestStorage();
+  // The pages opened from here load their data; nothing may leave the test.
+  new FakeHttp().install();
   const canLaunch = vi.fn(async () => true);
   overridePlatform({ launcher: { canLaunch, launch } });
   const { users, release } = lateUserInfoProvider();
@@ -40,6 +44,7 @@ async function showMe({ debug = false, launch = vi.fn(async () => {}) } = {}) {
 
 afterEach(() => {
   GlobalConfig.applicationContext = null;
+  HttpUtil.overrideInstance(null);
   resetPlatform();
 });
 

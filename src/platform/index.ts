@@ -9,6 +9,7 @@ import { type SecureStore, capacitorSecureStore } from './secure_store';
 import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
 import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
 import { type WebViewFactory, frameWebViewFactory } from './web_view';
+import { type QrScanner, browserQrScanner, capacitorQrScanner } from './qr_scanner';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -26,6 +27,7 @@ export interface Platform {
   readonly secureStore: SecureStore | null;
   readonly launcher: Launcher;
   readonly webView: WebViewFactory;
+  readonly qrScanner: QrScanner;
 }
 
 function createPlatform(): Platform {
@@ -43,6 +45,7 @@ function createPlatform(): Platform {
     secureStore: native ? capacitorSecureStore : null,
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
+    qrScanner: native ? capacitorQrScanner : browserQrScanner,
   };
 }
 

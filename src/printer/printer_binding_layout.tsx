@@ -1,25 +1,105 @@
+import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { sp, w } from '../common/style/screen_util';
+import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { PlaceholderTabLayout, type PlaceholderViewModel } from '../widget/placeholder_tab_layout';
+import { RefreshList } from '../widget/refresh_list';
+import { BRAND_GRADIENT, PAGE_GREY } from './add_printer_widgets';
+import { PrinterName } from './printer_layout';
+import { PrinterBindingViewModel } from './view_model/printer_binding_view_model';
 
-/** Binds a printer to the store's kitchen station; its frame only until its content is built. */
-export class PrinterBindingLayout extends PlaceholderTabLayout {
-  readonly title = '绑定打印机';
-
+/** Binding one of the organization's printers to the store's kitchen station. */
+export class PrinterBindingLayout extends BaseLayout<PrinterBindingViewModel> {
   constructor(
     readonly facilityId: string,
     readonly storeId: string,
-    /** The facility's kitchen station, sent with the binding. */
     readonly stationId: string,
-    /** The facility's print queues, possibly none. */
     readonly printQueueMappings: readonly PrintQueueMappings[],
   ) {
     super();
   }
 
-  buildChild(_context: ScreenContext, _viewModel: PlaceholderViewModel, _child: ReactNode): ReactNode {
-    return <CustomScaffold title={this.title} body={null} />;
+  createViewModel(): PrinterBindingViewModel {
+    return new PrinterBindingViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: PrinterBindingViewModel, _child: ReactNode): ReactNode {
+    viewModel.stationId = this.stationId;
+    const printers = viewModel.printers;
+    const body = (
+      <div style={{ position: 'relative', height: '100%', background: PAGE_GREY, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: `${w(30)} 0 0 0`, overflow: 'auto' }}>
+          <RefreshList onRefresh={() => viewModel.refresh()}>
+            {printers.length === 0 ? (
+              <div
+                style={{
+                  margin: `${w(400)} ${w(20)}`,
+                  color: BRAND_COLOR,
+                  fontSize: sp(32),
+                  textAlign: 'center',
+                }}
+              >
+                需先添加打印机，再进行绑定
+              </div>
+            ) : (
+              <div style={{ paddingBottom: w(222) }}>
+                {printers.map((printer, i) => (
+                  <div
+                    key={i}
+                    className="printer-row"
+                    role="radio"
+                    aria-checked={viewModel.selected[i] === true}
+                    onClick={() => viewModel.select(i)}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      height: w(110),
+                      boxSizing: 'border-box',
+                      margin: `${w(10)} ${w(30)} ${w(12)}`,
+                      padding: `0 ${w(30)}`,
+                      background: '#FFFFFF',
+                      borderRadius: w(8),
+                      cursor: 'pointer',
+                    }}
+                  >
+                    <PrinterName id={printer.id} />
+                    <img
+                      {...picture(
+                        `static/images/${viewModel.selected[i] ? 'ic_checked.png' : 'ic_un_checked.png'}`,
+                      )}
+                      alt=""
+                      style={{ width: w(38), height: w(38) }}
+                    />
+                  </div>
+                ))}
+              </div>
+            )}
+          </RefreshList>
+        </div>
+        <button
+          type="button"
+          className="printer-binding-button"
+          onClick={() => viewModel.confirm(context, this.facilityId, this.printQueueMappings)}
+          style={{
+            position: 'absolute',
+            left: w(50),
+            right: w(50),
+            bottom: w(182),
+            height: w(100),
+            border: 'none',
+            borderRadius: w(16),
+            background: BRAND_GRADIENT,
+            color: '#FFFFFF',
+            fontSize: sp(32),
+          }}
+        >
+          {printers.length === 0 ? '去添加打印机' : '确认绑定'}
+        </button>
+      </div>
+    );
+    return <CustomScaffold title="绑定打印机" backgroundColor={PAGE_GREY} body={body} />;
   }
 }

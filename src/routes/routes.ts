@@ -1,5 +1,6 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
+import type { OrganizationsBrandsEntity } from '../group_dinner/organizations_brands_entity';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import type { TestPrintLayout } from '../store/test_print_layout';
 
@@ -52,6 +53,11 @@ export const Routes = {
     () => import('../group_dinner/group_dinner_layout'),
     (m, screenHeight: number) => new m.GroupDinnerLayout(screenHeight),
   ),
+  storeListDialog: row(
+    () => import('../business/storelist/store_list_dialog_layout'),
+    (m, storeName: string, organizationBrands: OrganizationsBrandsEntity | undefined) =>
+      new m.StoreListDialogLayout(storeName, organizationBrands),
+  ),
   orderDetail: row(
     () => import('../order/order_detail_layout'),
     (m, orderId: string, screenHeight: number) => new m.OrderDetailLayout(orderId, screenHeight),
@@ -87,6 +93,18 @@ export const Routes = {
   debug: row(
     () => import('../debug/debug_layout'),
     (m) => new m.DebugLayout(),
+  ),
+  addPrinter: row(
+    () => import('../printer/add_printer_layout'),
+    (m) => new m.AddPrinterLayout(),
+  ),
+  inputPrinterCode: row(
+    () => import('../printer/input_printer_code_layout'),
+    (m) => new m.InputPrinterCodeLayout(),
+  ),
+  pairingInstructions: row(
+    () => import('../pairing/pairing_instructions_layout'),
+    (m) => new m.PairingInstructionsLayout(),
   ),
   inputIpAddress: row(
     () => import('../debug/proxy/input_ip_address_layout'),

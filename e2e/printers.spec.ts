@@ -1,0 +1,86 @@
+import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+
+const NUMBER = '12345678901234567';
+const LABEL = 'https://example.test/p?c=abcd1234-ab12-cd34-ef56-abcdef123456';
+
+test.beforeEach(async ({ page }) => {
+  await seedStorage(page, { ...SIGNED_IN_USER, false: true });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '打印机' }).click({ timeout: 8000 });
+});
+
+test('adding a printer by its number lists it on the printers tab', async ({ page, sim }) => {
+  const cards = page.locator('.printer-card');
+  await expect(cards).toHaveText(['打印机 - 10000000000000001', '打印机 - 10000000000000002']);
+  await page.getByRole('button', { name: '添加打印机' }).click();
+  await page.getByRole('button', { name: '手动添加打印机' }).click();
+  const field = page.getByPlaceholder('请输入打印机 17 位数字编号');
+  await field.fill(NUMBER.slice(1));
+  await page.getByRole('button', { name: '添加打印机', exact: true }).click();
+  await expect(
+    page.getByText('无效的打印机码，请输入打印机底部银色标签的 17 位数字，如图所示：'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: '返回修改' }).click();
+  await field.fill(NUMBER);
+  const added = page.waitForResponse(
+    (r) => r.url().endsWith('/owned_printers') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: '添加打印机', exact: true }).click();
+  expect((await added).request().postData()).toBe(`[{"id":"${NUMBER}"}]`);
+  await page.getByRole('dialog', { name: '绑定成功' }).getByRole('button', { name: '知道了' }).click();
+  await expect(cards).toHaveText([
+    '打印机 - 10000000000000001',
+    '打印机 - 10000000000000002',
+    `打印机 - ${NUMBER}`,
+  ]);
+  await expect(page.getByPlaceholder('请输入打印机 17 位数字编号')).toHaveCount(0);
+  const posts = (await sim.log()).filter((e) => e.method === 'POST' && e.path.endsWith('/owned_printers'));
+  expect(posts).toHaveLength(1);
+});
+
+test('a code typed on the scan screen is added, and the reminder opens the help page', async ({ page }) => {
+  await page.getByRole('button', { name: '添加打印机' }).click();
+  await page.getByRole('button', { name: '推荐：扫码添加打印机' }).click();
+  const scan = page.getByTestId('qr-scan');
+  await expect(scan.getByText('请扫描打印机底部标签的二维码')).toBeVisible();
+  await scan.getByLabel('二维码内容').fill(LABEL);
+  await scan.getByRole('button', { name: '确定' }).click();
+  const reminder = page.getByRole('dialog', { name: '绑定成功' });
+  await reminder.getByRole('button', { name: '查看如何设置' }).click();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: '如何关闭电脑自动接单' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await reminder.getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${LABEL}`);
+});
+
+test('a printer added by number is bound from the store detail page and shows on its printers card', async ({
+  page,
+  sim,
+}) => {
+  await page.getByRole('button', { name: '添加打印机' }).click();
+  await page.getByRole('button', { name: '手动添加打印机' }).click();
+  await page.getByPlaceholder('请输入打印机 17 位数字编号').fill(NUMBER);
+  await page.getByRole('button', { name: '添加打印机', exact: true }).click();
+  await page.getByRole('dialog', { name: '绑定成功' }).getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${NUMBER}`);
+
+  await page.getByRole('tab', { name: '店铺' }).click();
+  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  await page.getByRole('button', { name: '绑定打印机' }).click();
+  await expect(page.getByRole('heading', { name: '绑定打印机' })).toBeVisible();
+  await page.getByRole('radio').filter({ hasText: NUMBER }).click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveText(`打印机 - ${NUMBER}`);
+  const station = page.waitForResponse((r) => new URL(r.url()).pathname === '/print/stations');
+  await page.getByRole('button', { name: '确认绑定' }).click();
+  expect((await station).status()).toBe(200);
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '绑定打印机' })).toHaveCount(0);
+  await expect(page.getByTestId('printer-row').filter({ hasText: NUMBER })).toBeVisible();
+  const queuePosts = (await sim.log()).filter((e) => e.method === 'POST' && e.path === '/print/queues');
+  expect(queuePosts.map((e) => e.body)).toEqual([
+    `{"facilityId":"facility-1","printerType":"MQTT","printerName":"${NUMBER}"}`,
+  ]);
+});

@@ -1,0 +1,193 @@
+import dayjs from 'dayjs';
+import { Constants } from '../../common/constants';
+import { BaseViewModel } from '../../framework/base/base_view_model';
+import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { Storage } from '../../framework/storage/storage';
+import { BaseModelEntity } from '../../model/base_model_entity';
+import { type ReplyOutcome, failureText, readReply } from '../../model/reply';
+import { Api } from '../../net/api';
+import { HttpUtil } from '../../net/http_util';
+import { Log } from '../../utils/log';
+import { RefreshCateringOrders, StoreListDialogRefresh } from '../../utils/events_eventbus';
+import { showMToast } from '../../utils/toast_utils';
+import { type BusinessOrderGroups, CateringOrdersEntity } from '../catering_orders_entity';
+import { CateringPrintReply, printAccepted } from '../catering_print_reply';
+import { dayText } from '../group_dinner_labels';
+import { OrganizationsBrandsEntity } from '../organizations_brands_entity';
+
+export const NO_STORE_NAME = '请选择店铺';
+export const NO_DATE_LABEL = '日期筛选';
+/** A load reply without its list, without success and without a message of its own. */
+export const LOAD_FAILED = '加载失败';
+export const PRINTED = '打印成功';
+export const PRINT_FAILED = '打印失败';
+
+/** Which list a group was shown in: the store and day its load asked for. */
+interface ListKey {
+  readonly storeId: string;
+  readonly date: string;
+}
+
+/** The group whose print the merchant is being asked to confirm, as it was shown. */
+export interface PrintRecord extends ListKey {
+  readonly index: number;
+  readonly businessId: string;
+  readonly mealSegment: string;
+}
+
+/**
+ * The catering page: one store's order groups of one day, and printing a group that waits for
+ * it. Only the latest load's reply is shown, so the header never stands over another store's
+ * or day's groups.
+ */
+export class GroupDinnerViewModel extends BaseViewModel {
+  selectedStoreId: string | undefined;
+  selectedStoreName = NO_STORE_NAME;
+  selectedDate = '';
+  dateLabel = NO_DATE_LABEL;
+  cateringOrdersEntity: CateringOrdersEntity | undefined;
+  organizationBrands: OrganizationsBrandsEntity | undefined;
+  organizationId: string | null = null;
+
+  /** The store and day of the groups now shown. */
+  private shownList: ListKey | undefined;
+  private pendingPrint: PrintRecord | undefined;
+  private loads = 0;
+
+  init(_context: ScreenContext): void {
+    this.organizationId = Storage.getString(Constants.organizationId);
+    this.onEvent(StoreListDialogRefresh, (event) => this.chooseStore(event.name, event.storeId));
+    this.onEvent(RefreshCateringOrders, (event) => void this.printConfirmed(event.index));
+    this.selectedDate = dayText(dayjs());
+  }
+
+  initAsync(_context: ScreenContext): void {
+    void this.getStoreList();
+    this.dateLabel = this.selectedDate;
+  }
+
+  /** The groups shown, or none while the empty view stands. */
+  get groups(): readonly BusinessOrderGroups[] | undefined {
+    return this.cateringOrdersEntity?.businessOrderGroups;
+  }
+
+  async getStoreList(): Promise<void> {
+    const reply = await this.withLoading(() =>
+      this.whileAlive(HttpUtil.instance().get(Api.getOrganizationsBrands(), { org_id: this.organizationId })),
+    );
+    const outcome = readReply(reply, OrganizationsBrandsEntity, { keys: ['stores'] });
+    // An unreadable reply leaves the page as it was, without a word.
+    if (!outcome.ok && outcome.kind === 'unreadable') return;
+    this.organizationBrands = outcome.ok ? outcome.record : undefined;
+    if (!outcome.ok) {
+      toastUnlessSucceeded(reply);
+    } else {
+      const first = outcome.record.stores?.[0];
+      if (first) {
+        this.selectedStoreId = first.storeId ?? '';
+        this.selectedStoreName = first.name ?? '';
+        // The first store's groups follow on their own; the page is drawn meanwhile.
+        void this.loadData({ overlay: false });
+      }
+    }
+    this.updateUI();
+  }
+
+  /**
+   * Loads the groups of the selected store and day. Reloads the page starts by itself (after
+   * the store list, after a print) run without the overlay.
+   */
+  async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
+    if (this.selectedStoreId === undefined) return;
+    const key: ListKey = { storeId: this.selectedStoreId, date: this.selectedDate };
+    const load = ++this.loads;
+    const request = () =>
+      this.whileAlive(HttpUtil.instance().get(Api.getCateringOrders(key.storeId), { date: key.date }));
+    const reply = await (overlay ? this.withLoading(request) : request());
+    // Only the latest load, for what is still selected, may change the page.
+    if (load !== this.loads || !this.isSelected(key)) return;
+    const outcome = readReply(reply, CateringOrdersEntity, { keys: ['businessOrderGroups'] });
+    if (!outcome.ok && outcome.kind === 'unreadable') return;
+    this.cateringOrdersEntity = outcome.ok ? outcome.record : undefined;
+    this.shownList = key;
+    if (!outcome.ok) toastUnlessSucceeded(reply);
+    this.updateUI();
+  }
+
+  /** The store chosen in the store list; its groups are loaded for the same day. */
+  chooseStore(name: string, storeId: string): void {
+    Log.d(name);
+    Log.d(storeId);
+    this.selectedStoreName = name;
+    this.selectedStoreId = storeId;
+    queueMicrotask(() => void this.loadData());
+  }
+
+  /** The day confirmed in the date picker; without a store only the header changes. */
+  chooseDate(date: dayjs.Dayjs): void {
+    this.selectedDate = dayText(date);
+    this.dateLabel = this.selectedDate;
+    if (this.selectedStoreId === undefined) this.updateUI();
+    void this.loadData();
+  }
+
+  /**
+   * The tap on "打印" of the card at `index`: the group is recorded as shown, so the print
+   * that a confirmation starts names exactly that group, whatever loaded meanwhile.
+   */
+  askToPrint(index: number): boolean {
+    const group = this.groups?.[index];
+    if (!group || !this.shownList) return false;
+    this.pendingPrint = {
+      ...this.shownList,
+      index,
+      businessId: group.id ?? '',
+      mealSegment: group.mealSegment ?? '',
+    };
+    return true;
+  }
+
+  /**
+   * The confirmation of the group recorded at the tap, even when its list has been reloaded
+   * since; any other index prints nothing.
+   */
+  async printConfirmed(index: number): Promise<void> {
+    const record = this.pendingPrint;
+    if (!record || record.index !== index) return;
+    this.pendingPrint = undefined;
+    await this.cateringPrint(record.businessId, record.mealSegment, record);
+  }
+
+  /** Asks the service to print one group of the store and day it was shown for. */
+  async cateringPrint(
+    businessId: string,
+    mealSegment: string,
+    list: ListKey = { storeId: this.selectedStoreId ?? '', date: this.selectedDate },
+  ): Promise<void> {
+    const reply = await this.withLoading(() =>
+      this.whileAlive(
+        HttpUtil.instance().post(Api.postCateringPrint(), {
+          data: { storeId: list.storeId, businessId, mealSegment, date: list.date },
+        }),
+      ),
+    );
+    const outcome = readReply(reply, CateringPrintReply, printAccepted);
+    if (!outcome.ok) {
+      showMToast(PRINT_FAILED);
+      return;
+    }
+    showMToast(PRINTED);
+    this.updateUI();
+    void this.loadData({ overlay: false });
+  }
+
+  private isSelected(key: ListKey): boolean {
+    return key.storeId === this.selectedStoreId && key.date === this.selectedDate;
+  }
+}
+
+/** A load reply without its list says why, unless it says it succeeded. */
+function toastUnlessSucceeded(reply: unknown): void {
+  const said: ReplyOutcome<BaseModelEntity> = readReply(reply, BaseModelEntity, 'success');
+  if (!said.ok) showMToast(failureText(said, LOAD_FAILED));
+}

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestScreen, createTestScope, renderApp } from '../test_support/test_app';
+import { ScreenContext } from '../framework/navigator/screen_context';
+import { resetPlatform } from '.';
+import { type ScanAnswer, type ScanCamera, browserQrScanner } from './qr_scanner';
+import { SCAN_OPTIONS } from '../printer/view_model/add_printer_view_model';
+
+function openScan() {
+  const scope = createTestScope();
+  const app = renderApp(new TestScreen(() => <p>below</p>, 'below'), scope);
+  const context = new ScreenContext(scope, scope.navigator.top!, 1);
+  let answer: Promise<ScanAnswer> = Promise.resolve({ kind: 'format' });
+  act(() => {
+    answer = browserQrScanner.scan(context, SCAN_OPTIONS);
+  });
+  return { app, answer: () => answer };
+}
+
+function stubCamera(getUserMedia: () => Promise<MediaStream>) {
+  vi.stubGlobal(
+    'BarcodeDetector',
+    class {
+      detect = () => Promise.resolve([]);
+    },
+  );
+  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'mediaDevices');
+  resetPlatform();
+});
+
+describe('browserQrScanner', () => {
+  it('answers what is typed on the scan screen and closes it', async () => {
+    const { app, answer } = openScan();
+    fireEvent.change(await screen.findByLabelText('二维码内容'), { target: { value: ' code ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await answer()).toEqual({ kind: 'text', text: ' code ' });
+    expect(app.navigator.entries).toHaveLength(1);
+  });
+
+  it('answers an empty text when the user leaves', async () => {
+    const { answer } = openScan();
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    expect(await answer()).toEqual({ kind: 'text', text: '' });
+  });
+
+  it.each<[string, DOMException, ScanAnswer]>([
+    [
+      'refused camera access',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      { kind: 'error', code: 'PERMISSION_NOT_GRANTED', message: 'Permission denied' },
+    ],
+    [
+      'a camera in use',
+      new DOMException('Could not start video source', 'NotReadableError'),
+      { kind: 'error', code: 'NotReadableError', message: 'Could not start video source' },
+    ],
+  ])('answers %s with its code', async (_label, error, expected) => {
+    stubCamera(() => Promise.reject(error));
+    const { answer } = openScan();
+    expect(await answer()).toEqual(expected);
+  });
+
+  it('shows the flashlight only where a camera runs', async () => {
+    openScan();
+    await screen.findByLabelText('二维码内容');
+    expect(screen.queryByRole('button', { name: '手电筒' })).toBeNull();
+  });
+});
+
+describe('the scan screen', () => {
+  it('closes on the first code its camera reads', async () => {
+    let read: ((a: ScanAnswer) => void) | undefined;
+    const camera: ScanCamera = {
+      inPage: false,
+      start: (_video, onAnswer) => {
+        read = onAnswer;
+        return Promise.resolve();
+      },
+      toggleTorch: vi.fn(() => Promise.resolve()),
+      stop: vi.fn(() => Promise.resolve()),
+    };
+    const scope = createTestScope();
+    renderApp(new TestScreen(() => <p>below</p>, 'below'), scope);
+    const { openScanScreen } = await import('./qr_scan_screen');
+    let answer!: Promise<ScanAnswer>;
+    act(() => {
+      answer = openScanScreen(new ScreenContext(scope, scope.navigator.top!, 1), SCAN_OPTIONS, camera);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '手电筒' }));
+    expect(camera.toggleTorch).toHaveBeenCalledTimes(1);
+    // The phone draws its own camera view: no typed entry over it.
+    expect(screen.queryByLabelText('二维码内容')).toBeNull();
+    act(() => {
+      read?.({ kind: 'text', text: 'first' });
+      read?.({ kind: 'text', text: 'second' });
+    });
+    expect(await answer).toEqual({ kind: 'text', text: 'first' });
+    await vi.waitFor(() => expect(camera.stop).toHaveBeenCalled());
+  });
+});

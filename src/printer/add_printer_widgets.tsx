@@ -1,0 +1,63 @@
+import { picture } from '../common/style/pictures';
+import type { ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { sp, w } from '../common/style/screen_util';
+
+export const PAGE_GREY = '#F5F5F5';
+export const BRAND_GRADIENT = `linear-gradient(90deg, #FF9A5C, ${BRAND_COLOR})`;
+
+/** The label picture of the flow's screens. */
+export function ExamplePicture({ file }: { file: string }) {
+  return (
+    <div
+      style={{
+        width: w(650),
+        height: w(400),
+        margin: `${w(40)} auto 0`,
+        background: '#FFFFFF',
+        border: '1px solid #DDDDDD',
+        boxSizing: 'border-box',
+      }}
+    >
+      <img
+        {...picture(`static/images/${file}`)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+/** A wide button of the flow, 650 by 100 design units. */
+export function WideButton({
+  children,
+  onClick,
+  background = BRAND_GRADIENT,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  background?: string;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: w(650),
+        height: w(100),
+        margin: `${w(40)} auto 0`,
+        border: 'none',
+        borderRadius: w(16),
+        background,
+        color: '#FFFFFF',
+        fontSize: sp(32),
+        whiteSpace: 'pre',
+      }}
+    >
+      {children}
+    </button>
+  );
+}

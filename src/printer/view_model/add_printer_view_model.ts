@@ -1,0 +1,121 @@
+import { BRAND_COLOR } from '../../common/common_utils';
+import { Constants } from '../../common/constants';
+import { TextEditingController } from '../../debug/text_editing_controller';
+import { BaseViewModel } from '../../framework/base/base_view_model';
+import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { Storage } from '../../framework/storage/storage';
+import { failureText, readReply } from '../../model/reply';
+import { Api } from '../../net/api';
+import { HttpUtil } from '../../net/http_util';
+import { platform } from '../../platform';
+import { PERMISSION_NOT_GRANTED, type ScanOptions } from '../../platform/qr_scanner';
+import { type MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
+import { UsersRolesEntity } from '../../store/store_provider/printer_list_entity';
+import { EventBusUtils } from '../../utils/event_bus_utils';
+import { RefreshPrinterPage } from '../../utils/events_eventbus';
+import { showMToast } from '../../utils/toast_utils';
+import {
+  showIncorrectManualInputPrinterCodeAlert,
+  showIncorrectPrinterScanCodeAlert,
+  showPrinterBindingSuccessReminder,
+} from '../add_printer_dialogs';
+import { isValidPrinterCode } from '../printer_code';
+
+export const SCAN_OPTIONS: ScanOptions = {
+  title: '请扫描打印机底部标签的二维码',
+  titleColor: 'rgba(0, 0, 0, 0.85)',
+  cornerColor: BRAND_COLOR,
+  lineColor: BRAND_COLOR,
+  showFlashlight: true,
+  scanAreaScale: 0.7,
+};
+
+export const CAMERA_REFUSED_TEXT = '相机权限被关闭，请前往"设置"打开相机权限';
+export const ADD_FAILED_TEXT = '绑定失败';
+export const NO_PERMISSION_TEXT = '没有此操作的权限';
+
+/** 1 after a scan on the add-printer screen, 2 after typing on the manual-entry screen. */
+export type EntryMode = 1 | 2;
+
+/** Adding a printer to the organization, by scanned label or typed number. */
+export class AddPrinterViewModel extends BaseViewModel {
+  readonly organizationId = Storage.getString(Constants.organizationId) ?? '';
+  readonly printerCodeInputController = new TextEditingController();
+  userInfo: MUserInfo | undefined;
+  private userRead: Promise<MUserInfo> | undefined;
+  private scanning = false;
+  /** From the send until a failure toast, or for good once the printer is added. */
+  private adding = false;
+
+  initAsync(context: ScreenContext): Promise<void> {
+    return this.readUser(context).then(() => this.updateUI());
+  }
+
+  private readUser(context: ScreenContext): Promise<MUserInfo> {
+    this.userRead ??= this.whileAlive(context.provider(UserInfoProvider).mUserInfo).then((user) => {
+      this.userInfo = user;
+      return user;
+    });
+    return this.userRead;
+  }
+
+  async scanCode(context: ScreenContext): Promise<void> {
+    if (this.scanning || this.adding) return;
+    this.scanning = true;
+    let answer;
+    try {
+      answer = await this.whileAlive(platform().qrScanner.scan(context, SCAN_OPTIONS));
+    } finally {
+      this.scanning = false;
+    }
+    switch (answer.kind) {
+      case 'text':
+        if (isValidPrinterCode(answer.text)) await this.bindPrinter(context, answer.text, 1);
+        else showIncorrectPrinterScanCodeAlert(context, () => void this.scanCode(context));
+        return;
+      case 'error':
+        showMToast(
+          answer.code === PERMISSION_NOT_GRANTED ? CAMERA_REFUSED_TEXT : `Unknown Error ${answer.message}`,
+        );
+        return;
+      case 'format':
+        showMToast(CAMERA_REFUSED_TEXT);
+        return;
+    }
+  }
+
+  async submitPrinterCode(context: ScreenContext): Promise<void> {
+    const code = this.printerCodeInputController.text;
+    if (isValidPrinterCode(code)) await this.bindPrinter(context, code, 2);
+    else showIncorrectManualInputPrinterCodeAlert(context);
+  }
+
+  /** Sends the code as it stands; the latch makes a second tap start nothing. */
+  async bindPrinter(context: ScreenContext, code: string, entryMode: EntryMode): Promise<void> {
+    if (this.adding) return;
+    this.adding = true;
+    const reply = await this.withLoading(() =>
+      this.whileAlive(
+        HttpUtil.instance().post(Api.postOwnedPrinters(this.organizationId), {
+          data: JSON.stringify([{ id: code }]),
+        }),
+      ),
+    );
+    const outcome = readReply(reply, UsersRolesEntity, { keys: ['printers'] });
+    if (!outcome.ok) {
+      let text: string;
+      if (outcome.kind === 'refused') {
+        // Which text a reply without printers takes depends on the user, so wait until known.
+        const user = await this.readUser(context);
+        text = user.userCook ? ADD_FAILED_TEXT : NO_PERMISSION_TEXT;
+      } else {
+        text = failureText(outcome, ADD_FAILED_TEXT);
+      }
+      showMToast(text);
+      this.adding = false;
+      return;
+    }
+    EventBusUtils.getEventBus().fire(new RefreshPrinterPage());
+    showPrinterBindingSuccessReminder(context, entryMode);
+  }
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../common/constants';
+import type { AppScope } from '../../framework/navigator/app_scope';
+import { ScreenContext } from '../../framework/navigator/screen_context';
+import { Api } from '../../net/api';
+import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { resetPlatform } from '../../platform';
+import { FakeHttp } from '../../test_support/fake_http';
+import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
+import { TestScreen, createTestScope } from '../../test_support/test_app';
+import { EventBusUtils } from '../../utils/event_bus_utils';
+import { ClickDialog, RefreshPrinterPage } from '../../utils/events_eventbus';
+import { toastController } from '../../utils/toast_utils';
+import { CLOSE_DELAY_MS, PrinterBindingViewModel, isAlreadyBound } from './printer_binding_view_model';
+
+const ORG = 'org-1';
+const P1 = '10000000000000001';
+const P2 = '10000000000000002';
+const QUEUE_OK = { printQueueMapping: { queueId: 'queue-9', status: 'PRINTER_STATUS_OK' } };
+const STATION_OK = { success: true, returnCode: '0' };
+const envelope = (returnCode: string, returnMsg = 'failed'): JsonMap => ({
+  success: false,
+  returnCode,
+  returnMsg,
+  obj: null,
+  rows: [],
+});
+
+let http: FakeHttp;
+let scope: AppScope;
+let context: ScreenContext;
+let vm: PrinterBindingViewModel;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const toasts = () => toastController.toasts.map((t) => t.text);
+const queuePosts = () => http.callsTo('POST', Api.addPrint());
+const stationPosts = () => http.callsTo('POST', Api.printStations());
+const deletes = () => http.calls.filter((c) => c.method === 'DELETE');
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await openTestStorage(FakePreferences.holding({ [Constants.organizationId]: ORG }));
+  http = new FakeHttp().install();
+  http.on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: P1 }, { id: P2 }] });
+  scope = createTestScope();
+  scope.navigator.pushAndClear(new TestScreen(() => null, 'store detail'));
+  void scope.navigator.push(new TestScreen(() => null, 'binding'));
+  context = new ScreenContext(scope, scope.navigator.top!, 1);
+  vm = new PrinterBindingViewModel();
+  vm.stationId = 'station-1';
+  vm.init(context);
+  vm.initAsync(context);
+  await settle();
+});
+
+afterEach(async () => {
+  vm.dispose();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  HttpUtil.overrideInstance(null);
+  resetPlatform();
+});
+
+describe('isAlreadyBound', () => {
+  it.each([
+    ['the same code', P1, [P1], true],
+    ['a name contained in the code', P1, ['0000000001'], true],
+    ['other printers', P1, [P2, 'x'], false],
+    ['an empty name', P1, [''], false],
+    ['a queue without a name', P1, [undefined], false],
+    ['no queues', P1, [], false],
+  ])('%s', (_label, code, names, bound) => {
+    expect(isAlreadyBound(code, names)).toBe(bound);
+  });
+});
+
+describe('PrinterBindingViewModel', () => {
+  it('binds the ticked printer: queue, then station, toast, and after a second the event and the close', async () => {
+    http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), STATION_OK);
+    const heard: string[] = [];
+    EventBusUtils.getEventBus().on(ClickDialog, (event) => heard.push(event.text));
+    vm.select(0);
+    vm.select(1);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(queuePosts().map((c) => JSON.stringify(c.data))).toEqual([
+      `{"facilityId":"facility-1","printerType":"MQTT","printerName":"${P2}"}`,
+    ]);
+    expect(stationPosts().map((c) => JSON.stringify(c.data))).toEqual([
+      '{"nickname":"kitchen","printCount":1,"queueId":"queue-9","stationId":"station-1"}',
+    ]);
+    expect(toasts()).toContain('绑定成功');
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
+    expect(heard).toEqual([]);
+    expect(scope.navigator.entries).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual(['绑定成功']);
+    expect(scope.navigator.entries).toHaveLength(1);
+  });
+
+  it('sends one chain for a double tap', async () => {
+    http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), STATION_OK);
+    vm.select(0);
+    vm.confirm(context, 'facility-1', []);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect([queuePosts().length, stationPosts().length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['nothing ticked', null, [], '请选择设备'],
+    ['a queue of the same printer', 0, [{ printerName: P1 }], '该设备已经绑定过了，请选择其他设备'],
+  ])('refuses with %s and sends nothing', async (_label, tick, mappings, toast) => {
+    if (tick !== null) vm.select(tick);
+    vm.confirm(context, 'facility-1', mappings);
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(queuePosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed request', envelope('500')],
+    ['a status without OK', { printQueueMapping: { queueId: 'q', status: 'FAILED' } }],
+    ['no queue', {}],
+  ])('toasts 绑定失败 after %s, without a station, and can try again', async (_label, reply) => {
+    http.on('POST', Api.addPrint(), reply);
+    vm.select(0);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(toasts()).toEqual(['绑定失败']);
+    expect(stationPosts()).toHaveLength(0);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(queuePosts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an HTTP error status', envelope('400', 'Request failed with status code 400')],
+    ['success false', { success: false, returnCode: '0' }],
+    ['no success key', { returnCode: '0' }],
+  ])('deletes the new queue when the station is refused with %s', async (_label, reply) => {
+    http
+      .on('POST', Api.addPrint(), QUEUE_OK)
+      .on('POST', Api.printStations(), reply)
+      .on('DELETE', Api.deletePrintQueues('queue-9'), { success: true, returnCode: '0' });
+    vm.select(0);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(toasts()).toEqual(['绑定失败']);
+    expect(deletes().map((c) => c.path)).toEqual([Api.deletePrintQueues('queue-9')]);
+    // The queue went again, so the printer is free to bind once more.
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(queuePosts()).toHaveLength(2);
+    expect(scope.navigator.entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['a time-out', '-2'],
+    ['no response', '666'],
+  ])('keeps the queue after %s and then counts the printer as bound', async (_label, code) => {
+    http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), envelope(code));
+    vm.select(0);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(toasts()).toEqual(['绑定失败']);
+    expect(deletes()).toHaveLength(0);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    expect(toasts()).toEqual(['绑定失败', '该设备已经绑定过了，请选择其他设备']);
+    expect(queuePosts()).toHaveLength(1);
+  });
+
+  it('keeps the tick on the same printer through a reload, and clears it when the printer is gone', async () => {
+    vm.select(1);
+    http.on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: 'new' }, { id: P1 }, { id: P2 }] });
+    EventBusUtils.getEventBus().fire(new RefreshPrinterPage());
+    await settle();
+    expect([vm.selected, vm.printerName]).toEqual([[false, false, true], P2]);
+    http.on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: P1 }] });
+    await vm.refresh();
+    await settle();
+    expect([vm.selected, vm.printerName]).toEqual([[false], undefined]);
+    vm.confirm(context, 'facility-1', []);
+    expect(toasts()).toEqual(['请选择设备']);
+  });
+
+  it('shows the empty state after a failed load and opens adding a printer from the button', async () => {
+    http.on('GET', Api.postOwnedPrinters(ORG), envelope('500'));
+    await vm.refresh();
+    await settle();
+    expect(vm.printers).toEqual([]);
+    expect(vm.selected).toEqual([]);
+    vm.confirm(context, 'facility-1', []);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(scope.navigator.entries.at(-1)?.screen.constructor.name).toBe('AddPrinterLayout');
+  });
+});

@@ -1,0 +1,45 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { wpx } from '../common/style/screen_util';
+
+/** The pull header of the printer lists: a white disc with a spinner in the brand colour. */
+function Disc() {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        background: '#FFFFFF',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SpinLoading style={{ '--size': '20px', '--color': BRAND_COLOR }} />
+    </span>
+  );
+}
+
+/** A pull-to-refresh list whose indicator closes as soon as `onRefresh` completes. */
+export function RefreshList({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      completeDelay={0}
+      headHeight={wpx(80)}
+      threshold={wpx(120)}
+      renderText={() => <Disc />}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
