@@ -1,3 +1,4 @@
+import { ScreenUtil } from '../../common/style/screen_util';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { AccountConnectionsEntity } from '../../model/account_connections_entity';
@@ -208,7 +209,7 @@ export class TestPrintViewModel extends BaseViewModel {
       LEAD_TIME_LABELS,
       () => dialog.dismiss(),
       String(this.preOrderTimeIndex),
-      window.innerWidth,
+      ScreenUtil.screenWidth,
     );
     this.printTimeDialog = dialog;
   }
@@ -220,7 +221,7 @@ export class TestPrintViewModel extends BaseViewModel {
       PRINT_COUNTS,
       () => dialog.dismiss(),
       String(this.printCount - 1),
-      window.innerWidth,
+      ScreenUtil.screenWidth,
     );
     this.printCountDialog = dialog;
   }
