@@ -360,6 +360,22 @@ describe('pre-order print time', () => {
     expect(toasts).toEqual(['您的店铺未授权，请先授权店铺']);
   });
 
+  it('a reply that comes after the page closed still tells the store detail page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.on('POST', Api.accountConnections(), async (call) => {
+      await held;
+      return accepted(sentOf(call).slug, sentOf(call).version + 1);
+    });
+    const vm = page({ eleme: false });
+    await choose('45分钟', 1);
+    vm.dispose();
+    release();
+    await settle();
+    expect(toasts).toEqual(['设置打印时间成功']);
+    expect(storeDetailHeard).toEqual(['设置打印时间成功']);
+  });
+
   it('a closed page hears no more choices', async () => {
     answerConnections({ eleme: 'accepted', meituan: 'accepted' });
     const vm = page();
