@@ -15,6 +15,7 @@ function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
       env.VITE_DEV_MERCHANT_BASE_URL,
       env.VITE_DEV_PLATFORM_BASE_URL,
     ],
+    printerSetupAddress: env.VITE_PRINTER_SETUP_ADDRESS,
     extraConnectOrigins: env.VITE_EXTRA_CONNECT_ORIGINS,
     extraFrameOrigins: env.VITE_EXTRA_FRAME_ORIGINS,
     printerHelpUrl: env.VITE_PRINTER_HELP_URL,

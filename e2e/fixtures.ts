@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
+import type { CommandId, HotspotLogEntry, ReplyMode } from '../simulator/hotspot';
 import type { LogEntry } from '../simulator/server';
 import {
   SEED_ORGANIZATION_ID,
@@ -23,6 +24,10 @@ export interface SimControl {
   clearFaults(): Promise<void>;
   /** Flips the simulator's test switches (see `SimSettings`). */
   setSettings(settings: Partial<SimSettings>): Promise<void>;
+  /** Set-up commands the printer's hotspot received since the last reset, oldest first. */
+  hotspotLog(): Promise<HotspotLogEntry[]>;
+  /** How the hotspot answers each command, e.g. `{ 30005: 'lineBreak' }`. */
+  setHotspotModes(modes: Partial<Record<CommandId, ReplyMode>>): Promise<void>;
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -44,6 +49,18 @@ const sim: SimControl = {
   setFault: async (route, fault, service) => void (await call('POST', 'faults', { route, fault, service })),
   clearFaults: async () => void (await call('DELETE', 'faults')),
   setSettings: async (settings) => void (await call('POST', 'settings', settings)),
+  hotspotLog: async () => {
+    const res = await fetch(`${urls.hotspotOrigin}/__sim/log`);
+    if (!res.ok) throw new Error(`hotspot log answered ${res.status}`);
+    return (await res.json()) as HotspotLogEntry[];
+  },
+  setHotspotModes: async (modes) => {
+    const res = await fetch(`${urls.hotspotOrigin}/__sim/modes`, {
+      method: 'POST',
+      body: JSON.stringify(modes),
+    });
+    if (!res.ok) throw new Error(`hotspot modes answered ${res.status}: ${await res.text()}`);
+  },
 };
 
 interface Fixtures {

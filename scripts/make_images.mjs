@@ -1,6 +1,6 @@
 // Draws the app's pictures from the drawings below at 1x, 2x and 3x: the 1x under
 // public/static/images/, the others under its 2.0x/ and 3.0x/ folders, so phones get sharp ones.
-// Run with `node scripts/make_images.mjs` after changing a drawing; the results are committed.
+// Run with `node scripts/make_images.mjs [name.png ...]` after changing a drawing; the results are committed.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -34,6 +34,16 @@ const order = (c) =>
 /** @param {string} c */
 const person = (c) =>
   `<circle cx="40" cy="28" r="16" fill="${c}"/><path d="M8 76 C8 50 72 50 72 76 Z" fill="${c}"/>`;
+
+/** Wi-Fi arcs above a dot at (cx, cy), `size` the outer arc's radius. @param {number} cx @param {number} cy @param {number} size */
+const wifi = (cx, cy, size) =>
+  [1, 2, 3]
+    .map((k) => {
+      const r = (size * k) / 3;
+      const dx = (r * Math.SQRT2) / 2;
+      return `<path d="M${cx - dx} ${cy - dx} A${r} ${r} 0 0 1 ${cx + dx} ${cy - dx}" fill="none" stroke="${BRAND}" stroke-width="${size / 7}" stroke-linecap="round"/>`;
+    })
+    .join('') + `<circle cx="${cx}" cy="${cy}" r="${size / 9}" fill="${BRAND}"/>`;
 
 /** @type {Record<string, [number, number, string]>} name → [width, height, svg body]; sizes in 1x pixels. */
 const DRAWINGS = {
@@ -179,9 +189,34 @@ const DRAWINGS = {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF783C"/><stop offset="1" stop-color="#FFA066"/></linearGradient></defs>` +
       `<rect width="375" height="200" fill="url(#g)"/>`,
   ],
+
+  'wifi_pairing.png': [
+    200,
+    67,
+    `<rect x="22" y="8" width="44" height="14" fill="none" stroke="#5A5A5A" stroke-width="4"/>` +
+      `<rect x="12" y="22" width="64" height="30" rx="3" fill="#5A5A5A"/><rect x="24" y="42" width="40" height="20" fill="#fff" stroke="#5A5A5A" stroke-width="4"/>` +
+      wifi(145, 58, 48),
+  ],
+  'wifi_big.png': [200, 70, wifi(100, 64, 58)],
+  'wifi_pairing_illustration.png': [
+    200,
+    243,
+    `<rect x="50" y="10" width="100" height="212" rx="10" fill="#5A5A5A"/><rect x="58" y="28" width="84" height="168" fill="#FFE4D6"/>` +
+      wifi(100, 140, 46),
+  ],
+  'success.png': [
+    180,
+    180,
+    round(
+      180,
+      `<path d="M50 92 L78 120 L132 62" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
 };
 
 const SCALES = [1, 2, 3];
+// Names given on the command line redraw only those pictures.
+const only = new Set(process.argv.slice(2));
 
 const executablePath = findChromium();
 if (!executablePath)
@@ -193,6 +228,7 @@ try {
     mkdirSync(dir, { recursive: true });
     const page = await browser.newPage({ deviceScaleFactor: scale });
     for (const [name, [width, height, body]] of Object.entries(DRAWINGS)) {
+      if (only.size > 0 && !only.has(name)) continue;
       await page.setViewportSize({ width, height });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -3,16 +3,21 @@
 
 export const HOST = '127.0.0.1';
 
-/** @typedef {{ merchant: number, platform: number, app: number }} PortSet */
+/** @typedef {{ merchant: number, platform: number, hotspot: number, app: number }} PortSet */
 
 /** @type {PortSet} */
-export const START_PORTS = { merchant: 4010, platform: 4020, app: 4173 };
+export const START_PORTS = { merchant: 4010, platform: 4020, hotspot: 4030, app: 4173 };
 
 // Several checkouts on one machine can run their journeys side by side, each with its own offset.
 const E2E_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 /** @type {PortSet} */
-export const E2E_PORTS = { merchant: 4110 + E2E_OFFSET, platform: 4120 + E2E_OFFSET, app: 4174 + E2E_OFFSET };
+export const E2E_PORTS = {
+  merchant: 4110 + E2E_OFFSET,
+  platform: 4120 + E2E_OFFSET,
+  hotspot: 4130 + E2E_OFFSET,
+  app: 4174 + E2E_OFFSET,
+};
 
 /** The e2e debug build talks to the same simulator and is served on a port of its own. */
 export const E2E_DEBUG_APP_PORT = 4175 + E2E_OFFSET;
@@ -22,6 +27,9 @@ export const E2E_HTTP_TIMEOUT_MS = 2500;
 
 export const MERCHANT_PREFIX = '/merchant_qzv/';
 
+/** A dummy set-up key shared by the local builds and the hotspot stand-in; the real one is never here. */
+export const SIM_PRINTER_KEY_TEXT = 'sim-printer-key';
+
 /** @param {PortSet} ports */
 export function simUrls(ports) {
   return {
@@ -29,6 +37,7 @@ export function simUrls(ports) {
     platform: `http://${HOST}:${ports.platform}/`,
     merchantOrigin: `http://${HOST}:${ports.merchant}`,
     platformOrigin: `http://${HOST}:${ports.platform}`,
+    hotspotOrigin: `http://${HOST}:${ports.hotspot}`,
     app: `http://${HOST}:${ports.app}/`,
   };
 }
@@ -60,6 +69,9 @@ export function viteEnv(ports, { debug = false } = {}) {
     VITE_ELEME_RETAIL_SOURCE_KEY: '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF',
     VITE_MEITUAN_RETAIL_LOGIN_URL: `${urls.merchantOrigin}/public/erp/login`,
     VITE_MEITUAN_RETAIL_LOGIN_CODE: 'c2ltdWxhdG9yLWxvZ2luLWNvZGU',
+    VITE_PRINTER_SETUP_ADDRESS: urls.hotspotOrigin,
+    VITE_PRINTER_KEY_TEXT: SIM_PRINTER_KEY_TEXT,
+    VITE_PRINTER_HOTSPOT_PASSWORD: '52630741',
   };
 }
 
@@ -72,5 +84,7 @@ export function simProcessEnv(ports) {
   return {
     SIM_MERCHANT_PORT: String(ports.merchant),
     SIM_PLATFORM_PORT: String(ports.platform),
+    SIM_HOTSPOT_PORT: String(ports.hotspot),
+    SIM_PRINTER_KEY_TEXT,
   };
 }

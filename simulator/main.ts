@@ -1,4 +1,4 @@
-import { START_PORTS } from '../scripts/sim_env.mjs';
+import { SIM_PRINTER_KEY_TEXT, START_PORTS } from '../scripts/sim_env.mjs';
 import { startSimulator } from './server';
 
 function port(name: string, fallback: number): number {
@@ -15,9 +15,12 @@ function port(name: string, fallback: number): number {
 const sim = await startSimulator({
   merchantPort: port('SIM_MERCHANT_PORT', START_PORTS.merchant),
   platformPort: port('SIM_PLATFORM_PORT', START_PORTS.platform),
+  hotspotPort: port('SIM_HOTSPOT_PORT', START_PORTS.hotspot),
+  printerKeyText: process.env.SIM_PRINTER_KEY_TEXT || SIM_PRINTER_KEY_TEXT,
 });
 
 for (const [name, url] of Object.entries(sim.urls)) console.log(`simulator ${name} service: ${url}`);
+console.log(`simulator printer hotspot: ${sim.hotspot.origin}`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultTable, parseFault, parseRouteKey, withWrongType, type Fault } from './faults';
+import { type Hotspot, startHotspot } from './hotspot';
 import { errorBody, HttpError, Reply, TextReply } from './http';
 import { Router, type Method, type Route, type RouteModule, type SimRequest } from './router';
 import { routeModules } from './routes/index';
 import { SimState } from './state';
+import { SIM_PRINTER_KEY_TEXT } from '../scripts/sim_env.mjs';
 
 /** Each simulated service is an origin of its own; `prefix` is where its routes start. */
 export const SERVICES = {
@@ -59,6 +61,10 @@ interface Outgoing {
 export interface SimulatorOptions {
   merchantPort?: number;
   platformPort?: number;
+  /** The printer's set-up hotspot; a free port unless given. */
+  hotspotPort?: number;
+  /** The set-up key text the hotspot deciphers with (a dummy, never the real one). */
+  printerKeyText?: string;
   /** Route modules to serve; defaults to everything in routes/index.ts. */
   routes?: RouteModule[];
 }
@@ -68,6 +74,7 @@ export interface Simulator {
   urls: Record<ServiceName, string>;
   origins: Record<ServiceName, string>;
   state: SimState;
+  hotspot: Hotspot;
   close(): Promise<void>;
 }
 
@@ -250,6 +257,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   });
   control.register(CONTROL, 'POST', '/__sim/reset', () => {
     state.reset();
+    hotspot?.reset();
     faults.clear();
     log = [];
     return { ok: true };
@@ -372,6 +380,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   const servers: Server[] = [];
+  let hotspot: Hotspot | undefined;
   const urls = {} as Record<ServiceName, string>;
   const origins = {} as Record<ServiceName, string>;
 
@@ -400,17 +409,24 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       origins[service] = `http://127.0.0.1:${port}`;
       urls[service] = `${origins[service]}${SERVICES[service].prefix}/`;
     }
+    hotspot = await startHotspot({
+      port: options.hotspotPort ?? 0,
+      keyText: options.printerKeyText ?? SIM_PRINTER_KEY_TEXT,
+    });
   } catch (err) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     throw err;
   }
+  const openHotspot = hotspot;
 
   return {
     urls,
     origins,
     state,
+    hotspot: openHotspot,
     async close() {
       closing.abort();
+      await openHotspot.close();
       await Promise.all(
         servers.map(
           (server) =>

@@ -5,7 +5,7 @@ import { type Simulator, startSimulator } from './server';
 export function useSimulator(): () => Simulator {
   let sim: Simulator | null = null;
   beforeAll(async () => {
-    sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
+    sim = await startSimulator({ merchantPort: 0, platformPort: 0, hotspotPort: 0 });
   });
   afterAll(async () => {
     await sim?.close();

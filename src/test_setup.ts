@@ -9,6 +9,10 @@ vi.stubEnv('VITE_TEST_MERCHANT_BASE_URL', 'https://merchant-test.example.test/me
 vi.stubEnv('VITE_TEST_PLATFORM_BASE_URL', 'https://platform-test.example.test/');
 vi.stubEnv('VITE_DEV_MERCHANT_BASE_URL', 'https://merchant-dev.example.test/merchant_qzv/');
 vi.stubEnv('VITE_DEV_PLATFORM_BASE_URL', 'https://platform-dev.example.test/');
+// A dummy set-up key and a loopback printer address; tests that reach it start their own hotspot.
+vi.stubEnv('VITE_PRINTER_KEY_TEXT', 'unit-test-key');
+vi.stubEnv('VITE_PRINTER_SETUP_ADDRESS', 'http://127.0.0.1:9');
+vi.stubEnv('VITE_PRINTER_SETUP_TIMEOUT_MS', '200');
 
 afterEach(() => {
   cleanup();

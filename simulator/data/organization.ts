@@ -266,3 +266,43 @@ export function facilitiesOf(state: SimState, organizationId: string): SimFacili
 export function findFacility(state: SimState, facilityId: string): SimFacility | undefined {
   return organizationData(state).facilities.find((f) => f.facilityId === facilityId);
 }
+
+export function findBrand(state: SimState, brandId: string): SimBrand | undefined {
+  return organizationData(state).brands.find((b) => b.brandId === brandId);
+}
+
+export function addFacility(state: SimState, facility: SimFacility): void {
+  organizationData(state).facilities.push(facility);
+}
+
+export function addBrand(state: SimState, brand: SimBrand): void {
+  organizationData(state).brands.push(brand);
+}
+
+export function addStore(state: SimState, store: SimStore): void {
+  organizationData(state).stores.push(store);
+}
+
+/**
+ * A brand rename. Assumed of the service: the brand, every store of that brand and those
+ * stores' facilities take the new name, so each tab that lists any of them shows it.
+ */
+export function renameBrand(
+  state: SimState,
+  brand: SimBrand,
+  name: string,
+  facilityName: string,
+  at: string,
+): void {
+  brand.name = name;
+  brand.updatedAt = at;
+  for (const store of organizationData(state).stores.filter((s) => s.brandId === brand.brandId)) {
+    store.name = name;
+    store.updatedAt = at;
+    const facility = findFacility(state, store.facilityId);
+    if (facility) {
+      facility.name = facilityName;
+      facility.updatedAt = at;
+    }
+  }
+}

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../router';
 import { appVersionRoutes } from './app_version';
+import { brandRoutes } from './brands';
 import { cateringRoutes } from './catering';
+import { facilityRoutes } from './facilities';
 import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
@@ -24,4 +26,7 @@ export const routeModules: RouteModule[] = [
   printerRoutes,
   orderRoutes,
   cateringRoutes,
+  brandRoutes,
+  // After the print queues' "/facilities/stations", which "/facilities/:facilityId" would take.
+  facilityRoutes,
 ];

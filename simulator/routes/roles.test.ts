@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useSimulator } from '../testing';
-import { SEED_ORGANIZATION_ID } from '../state';
+import { grantsOf } from '../data/user_roles';
+import { SEED_ORGANIZATION_ID, SEED_TOKEN, SEED_USER_ID } from '../state';
 
 const sim = useSimulator();
 
@@ -43,5 +44,38 @@ describe('GET /roles', () => {
 
   it('is not served by the merchant service', async () => {
     expect((await fetch(`${sim().urls.merchant}roles?organization_id=org-1`)).status).toBe(404);
+  });
+});
+
+describe('POST /users/:userId/roles', () => {
+  const grant = (roleId = 'role-tablet', resourceId = 'facility-1', resourceType = 'facility') => ({
+    roleResources: [{ resourceId, resourceType, roleId }],
+  });
+  const post = (userId: string, body: unknown, token: string | null = SEED_TOKEN) =>
+    fetch(`${sim().urls.platform}users/${userId}/roles`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it('grants the role on the facility and says so with success', async () => {
+    const res = await post(SEED_USER_ID, grant());
+    expect(await res.json()).toMatchObject({ success: true });
+    expect(grantsOf(sim().state, SEED_USER_ID)).toEqual([
+      { userId: SEED_USER_ID, roleId: 'role-tablet', resourceId: 'facility-1', resourceType: 'facility' },
+    ]);
+  });
+
+  it.each<[string, string, unknown, string | null, number]>([
+    ['no token', SEED_USER_ID, grant(), null, 401],
+    ['another user', 'user-2', grant(), SEED_TOKEN, 403],
+    ['an empty list', SEED_USER_ID, { roleResources: [] }, SEED_TOKEN, 400],
+    ['an unknown key', SEED_USER_ID, { ...grant(), userId: SEED_USER_ID }, SEED_TOKEN, 400],
+    ['an unknown role', SEED_USER_ID, grant('nope'), SEED_TOKEN, 404],
+    ['an unknown facility', SEED_USER_ID, grant('role-tablet', 'nope'), SEED_TOKEN, 404],
+    ['another resource type', SEED_USER_ID, grant('role-tablet', 'facility-1', 'store'), SEED_TOKEN, 400],
+  ])('refuses %s', async (_label, userId, body, token, status) => {
+    expect((await post(userId, body, token)).status).toBe(status);
+    expect(grantsOf(sim().state, SEED_USER_ID)).toEqual([]);
   });
 });

@@ -176,3 +176,121 @@ describe('DELETE /stores/:storeId', () => {
     ]);
   });
 });
+
+describe('POST /stores', () => {
+  const FACILITY_ID = '6f1c7c1e-4a1b-4d6e-9c2b-2f0d4c9e8a11';
+  const BRAND_ID = 'd9428888-122b-11e1-b85c-61cd3cbb3210';
+  const STORE_ID = '0a7e3f52-8e1d-4a8b-b3a4-54f1c2d3e4f5';
+  const AT = '2026-12-26T12:00:00.000Z';
+
+  async function facilityAndBrand(): Promise<void> {
+    const facility = await call('POST', 'facilities', {
+      body: {
+        address: {
+          countryCode: 'CN',
+          latlng: { latitude: 31.230416, longitude: 121.473701 },
+          singleLineAddress: 'Shanghai, China',
+        },
+        externalName: '湘菜馆',
+        facilityId: FACILITY_ID,
+        locale: 'zh_cn',
+        name: '湘菜馆',
+        organizationId: SEED_ORGANIZATION_ID,
+        printsAssemblyTickets: false,
+        timezone: 'Asia/Shanghai',
+      },
+    });
+    const brand = await call('POST', 'organizations/brands', {
+      body: {
+        brandId: BRAND_ID,
+        createdAt: AT,
+        name: '湘菜馆',
+        organizationId: SEED_ORGANIZATION_ID,
+        updatedAt: AT,
+      },
+    });
+    expect([facility.status, brand.status]).toEqual([200, 200]);
+  }
+
+  const store = (overrides: Record<string, unknown> = {}) => ({
+    brandId: BRAND_ID,
+    config: {
+      isActive: true,
+      menuConfig: { generateZendeskIssues: false },
+      newOrderPopups: true,
+      orderReadySignalConfig: { stationOrdersReady: true, locationInHandoff: false },
+      posName: '',
+      printConfig: {
+        printModifierGroupName: true,
+        printOnlyCustomerTicketOnVanillaOrders: true,
+        templateId: '83f539d6-0480-11eb-adc1-0242ac120002',
+        printCanceledTicket: true,
+      },
+      printReceiptPrices: true,
+      usingPos: false,
+    },
+    contact: { email: '', phone: '', homePage: '' },
+    createdAt: AT,
+    currencyCode: 'CNY',
+    currentVersion: 0,
+    facilityId: FACILITY_ID,
+    organizationId: SEED_ORGANIZATION_ID,
+    storeId: STORE_ID,
+    tenantType: 'DELIVERY',
+    timezone: 'Asia/Shanghai',
+    updatedAt: AT,
+    ...overrides,
+  });
+
+  it("makes a store named after its brand that the listing and the store's page show", async () => {
+    await facilityAndBrand();
+    const res = await call('POST', 'stores', { body: { store: store() } });
+    expect(res.status).toBe(200);
+    const made = ((await res.json()) as { store: Record<string, unknown> }).store;
+    expect(made).toMatchObject({
+      storeId: STORE_ID,
+      name: '湘菜馆',
+      brandId: BRAND_ID,
+      facilityId: FACILITY_ID,
+      tenantType: 'DELIVERY',
+      createdAt: AT,
+      config: { printConfig: { templateId: '83f539d6-0480-11eb-adc1-0242ac120002' } },
+    });
+    expect((await listing()).stores.map((s) => s.name)).toContain('湘菜馆');
+    const page = await links(STORE_ID);
+    expect(page.container).toEqual([]);
+    expect(page.store.storeId).toBe(STORE_ID);
+  });
+
+  it('answers the same store to the same request again, without a second one', async () => {
+    await facilityAndBrand();
+    await call('POST', 'stores', { body: { store: store() } });
+    expect((await call('POST', 'stores', { body: { store: store() } })).status).toBe(200);
+    expect((await listing()).stores.filter((s) => s.storeId === STORE_ID)).toHaveLength(1);
+  });
+
+  const { contact: _contact, ...withoutContact } = store();
+  it.each<[string, unknown, number]>([
+    ['a body without the store key', store(), 400],
+    ['an unknown key', { store: store({ name: 'x' }) }, 400],
+    ['a missing key', { store: withoutContact }, 400],
+    ['a fractional version', { store: store({ currentVersion: 0.5 }) }, 400],
+    [
+      'an unknown print key',
+      { store: store({ config: { ...store().config, printConfig: { printPickupEta: true } } }) },
+      400,
+    ],
+    ['an unknown brand', { store: store({ brandId: 'nope' }) }, 404],
+    ['an unknown facility', { store: store({ facilityId: 'nope' }) }, 404],
+    ['another organization', { store: store({ organizationId: 'org-2' }) }, 403],
+  ])('refuses %s', async (_label, body, status) => {
+    await facilityAndBrand();
+    expect((await call('POST', 'stores', { body })).status).toBe(status);
+  });
+
+  it('asks for a token', async () => {
+    expect((await call('POST', 'stores', { body: { store: store() }, authorization: null })).status).toBe(
+      401,
+    );
+  });
+});

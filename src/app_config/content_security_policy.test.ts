@@ -44,6 +44,19 @@ describe('contentSecurityPolicy', () => {
     expect(d['frame-src']).toEqual(['https://merchant.example.test', 'https://help.example.test']);
   });
 
+  it('admits the printer set-up origin, and only its origin', () => {
+    const d = directives(
+      contentSecurityPolicy({ ...BASES, printerSetupAddress: 'http://192.168.4.1:8080', debug: false }),
+    );
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://merchant.example.test',
+      'https://api.corlith.example.test',
+      'http://192.168.4.1:8080',
+    ]);
+    expect(d['frame-src']).toEqual(['https://merchant.example.test']);
+  });
+
   it.each([
     [
       'frames the help page of its own host',

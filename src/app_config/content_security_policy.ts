@@ -8,7 +8,9 @@ export interface PolicySettings {
   readonly platformBaseUrl?: string;
   /** The developer console's other environments; admitted only by a debug build. */
   readonly otherBaseUrls?: readonly (string | undefined)[];
-  /** Further origins requests may go to (the printer's set-up address, once it exists). */
+  /** The printer's set-up origin on its hotspot; the set-up commands go there. */
+  readonly printerSetupAddress?: string;
+  /** Further origins requests may go to. */
   readonly extraConnectOrigins?: string;
   /** Hosts of further pages the in-app web page shows. */
   readonly extraFrameOrigins?: string;
@@ -46,7 +48,13 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const debugOnly = settings.debug
     ? [...(settings.otherBaseUrls ?? []).map(originOf), 'http:', 'https:']
     : [];
-  const connect = unique(["'self'", ...services, ...originsIn(settings.extraConnectOrigins), ...debugOnly]);
+  const connect = unique([
+    "'self'",
+    ...services,
+    originOf(settings.printerSetupAddress),
+    ...originsIn(settings.extraConnectOrigins),
+    ...debugOnly,
+  ]);
   // The policy pages lie on the merchant service's host.
   const frames = unique([
     services[0],

@@ -44,6 +44,14 @@ export const settings = {
   contactEmail: text('VITE_CONTACT_EMAIL'),
   /** Shown in the browser build, where no installed-app version exists. */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** The printer's own set-up origin on its hotspot (scheme, host, port); never a built-in default. */
+  printerSetupAddress: text('VITE_PRINTER_SETUP_ADDRESS'),
+  /** The text the set-up cipher key is derived from; the same one the printer holds. */
+  printerKeyText: text('VITE_PRINTER_KEY_TEXT'),
+  /** Shown on the connect screen; the printer's hotspot password. */
+  printerHotspotPassword: text('VITE_PRINTER_HOTSPOT_PASSWORD', '52630741'),
+  /** Each set-up request waits this long; tests shorten it. */
+  printerSetupTimeoutMs: num('VITE_PRINTER_SETUP_TIMEOUT_MS', 20_000),
   crashReporter: {
     androidAppId: text('VITE_CRASH_APP_ID_ANDROID'),
     iosAppId: text('VITE_CRASH_APP_ID_IOS'),

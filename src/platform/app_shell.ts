@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { BROWSER_LIFECYCLE_EVENT } from './browser_wifi_panel';
 import { HistoryBack } from './history_back';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -49,8 +50,17 @@ export const browserAppShell: AppShell = {
   setRouteCount: (count) => browserHistory().setRoutes(count),
   onLifecycle(handler) {
     const onVisibility = () => handler(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    // The stand-in for the phone's settings leaves and returns like the real ones.
+    const onStandIn = (event: Event) => {
+      const state = (event as CustomEvent<unknown>).detail;
+      if (state === 'resumed' || state === 'paused') handler(state);
+    };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener(BROWSER_LIFECYCLE_EVENT, onStandIn);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener(BROWSER_LIFECYCLE_EVENT, onStandIn);
+    };
   },
   moveToBackground: async () => {},
 };

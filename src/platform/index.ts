@@ -3,6 +3,9 @@ import { type AppShell, browserAppShell, capacitorAppShell } from './app_shell';
 import { type AppInfo, browserAppInfo, capacitorAppInfo } from './app_info';
 import { type CrashReporter, createCrashReporter } from './crash_reporter';
 import { type Launcher, browserLauncher, capacitorLauncher } from './launcher';
+import { type LocalHttp, browserLocalHttp, capacitorLocalHttp } from './local_http';
+import { type SystemSettings, browserSystemSettings, capacitorSystemSettings } from './system_settings';
+import { type WifiInfo, browserWifiInfo, capacitorWifiInfo } from './wifi_info';
 import { type DeviceInfo, browserDeviceInfo, capacitorDeviceInfo } from './device_info';
 import { type PreferencesStore, browserPreferences, capacitorPreferences } from './preferences';
 import { type SecureStore, capacitorSecureStore } from './secure_store';
@@ -27,6 +30,11 @@ export interface Platform {
   readonly secureStore: SecureStore | null;
   readonly launcher: Launcher;
   readonly webView: WebViewFactory;
+  /** Plain HTTP to the printer's set-up hotspot, outside the app's request layer. */
+  readonly localHttp: LocalHttp;
+  /** The joined Wi-Fi network's name and the location permission it needs. */
+  readonly wifiInfo: WifiInfo;
+  readonly systemSettings: SystemSettings;
   readonly qrScanner: QrScanner;
 }
 
@@ -45,6 +53,9 @@ function createPlatform(): Platform {
     secureStore: native ? capacitorSecureStore : null,
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
+    localHttp: native ? capacitorLocalHttp : browserLocalHttp,
+    wifiInfo: native ? capacitorWifiInfo : browserWifiInfo,
+    systemSettings: native ? capacitorSystemSettings : browserSystemSettings,
     qrScanner: native ? capacitorQrScanner : browserQrScanner,
   };
 }

@@ -106,6 +106,22 @@ export const Routes = {
     () => import('../pairing/pairing_instructions_layout'),
     (m) => new m.PairingInstructionsLayout(),
   ),
+  pairingConfirmSsid: row(
+    () => import('../pairing/pairing_confrim_ssid_layout'),
+    (m) => new m.PairingConfrimSSIDLayout(),
+  ),
+  pairingInputPassword: row(
+    () => import('../pairing/pairing_input_password_layout'),
+    (m, ssid: string) => new m.PairingInputPasswordLayout(ssid),
+  ),
+  pairingConnectPrinter: row(
+    () => import('../pairing/connect_printer_layout'),
+    (m, ssid: string, password: string) => new m.ConnectPrinterLayout(ssid, password),
+  ),
+  pairingSuccess: row(
+    () => import('../pairing/pairing_success_layout'),
+    (m) => new m.PairingSuccessLayout(),
+  ),
   inputIpAddress: row(
     () => import('../debug/proxy/input_ip_address_layout'),
     (m) => new m.InputIpAddressLayout(),

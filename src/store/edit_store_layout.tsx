@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { PlaceholderTabLayout, type PlaceholderViewModel } from '../widget/placeholder_tab_layout';
+import { DoneButton, STORE_FORM_BACKGROUND, StoreNameCard } from './store_name_form';
+import { EditStoreViewModel } from './view_model/edit_store_view_model';
 
-/** Renames a store; its frame only until its content is built. */
-export class EditStoreLayout extends PlaceholderTabLayout {
-  readonly title = '编辑门店';
-
+/** Renames a store. */
+export class EditStoreLayout extends BaseLayout<EditStoreViewModel> {
   constructor(
     /** Sent back unchanged with the new name, as are the two times. */
     readonly brandId: string,
@@ -19,7 +19,28 @@ export class EditStoreLayout extends PlaceholderTabLayout {
     super();
   }
 
-  buildChild(_context: ScreenContext, _viewModel: PlaceholderViewModel, _child: ReactNode): ReactNode {
-    return <CustomScaffold title={this.title} body={null} />;
+  createViewModel(): EditStoreViewModel {
+    return new EditStoreViewModel();
+  }
+
+  buildChild(context: ScreenContext, viewModel: EditStoreViewModel, _child: ReactNode): ReactNode {
+    viewModel.brandId = this.brandId;
+    viewModel.createdAt = this.createdAt;
+    viewModel.updatedAt = this.updatedAt;
+    viewModel.storeName = this.storeName;
+    viewModel.facilityId = this.facilityId;
+    const text = viewModel.nameController.text;
+    return (
+      <CustomScaffold
+        title="编辑店铺"
+        backgroundColor={STORE_FORM_BACKGROUND}
+        body={
+          <div className="edit-store-page" style={{ height: '100%', overflowY: 'auto' }}>
+            <StoreNameCard text={text} onChanged={(next) => viewModel.onNameChanged(next)} />
+            <DoneButton filled={text !== ''} onTap={() => viewModel.onDoneTap(context)} />
+          </div>
+        }
+      />
+    );
   }
 }

@@ -1,0 +1,394 @@
+import { validate, version } from 'uuid';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Storage } from '../../framework/storage/storage';
+import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { Api } from '../../net/api';
+import { HttpUtil, type JsonMap } from '../../net/http_util';
+import { resetPlatform } from '../../platform';
+import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
+import { createTestScope, TestScreen } from '../../test_support/test_app';
+import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
+import { RefreshAddStore } from '../../utils/events_eventbus';
+import { toastController } from '../../utils/toast_utils';
+import {
+  AddStoreViewModel,
+  CLOSE_DELAY_MS,
+  CREATE_FAILED_TEXT,
+  CREATED_TEXT,
+  EMPTY_NAME_TEXT,
+  NEW_STORE_TEMPLATE_ID,
+  NO_ROLE_TEXT,
+} from './add_store_view_model';
+
+const ORG = 'org-9';
+const USER = 'user-9';
+const CREATED_AT = '2026-12-26T12:00:00.000Z';
+const UPDATED_AT = '2026-12-26T12:00:01.000Z';
+const FACILITY_REPLY: JsonMap = {
+  facility: { facilityId: 'F-new', name: 'X', createdAt: CREATED_AT, updatedAt: UPDATED_AT },
+};
+const BRAND_REPLY: JsonMap = { brandId: 'B-new', name: 'X', createdAt: 1766750400.5, updatedAt: 1766750401 };
+const STORE_REPLY: JsonMap = { store: { storeId: 'S-new' } };
+const ROLES_REPLY: JsonMap = {
+  roles: [
+    { roleId: 'role-a', name: 'Pelko Tablet' },
+    { roleId: 'role-admin', name: 'Organization Admin' },
+    { name: 'Pelko Tablet 2', roleId: 'role-b' },
+    { roleId: 'role-lower', name: 'pelko tablet' },
+  ],
+};
+const GRANTED: JsonMap = { success: true, returnCode: '200', returnMsg: '成功' };
+
+type Step = 'facility' | 'brand' | 'store' | 'roles' | 'grant';
+const STEPS: readonly Step[] = ['facility', 'brand', 'store', 'roles', 'grant'];
+const ROUTE: Record<Step, [RecordedCall['method'], () => string]> = {
+  facility: ['POST', () => Api.facilities()],
+  brand: ['POST', () => Api.brandCreation()],
+  store: ['POST', () => Api.storeCreation()],
+  roles: ['GET', () => Api.roles()],
+  grant: ['POST', () => Api.userRoles(USER)],
+};
+const GOOD: Record<Step, JsonMap> = {
+  facility: FACILITY_REPLY,
+  brand: BRAND_REPLY,
+  store: STORE_REPLY,
+  roles: ROLES_REPLY,
+  grant: GRANTED,
+};
+
+let http: FakeHttp;
+let preferences: FakePreferences;
+let toasts: string[];
+let heard: string[];
+let subscription: EventSubscription;
+let context: ScreenContext;
+let scope: ReturnType<typeof createTestScope>;
+/** Whether the overlay was up when each request went out, in call order. */
+let overlayAtCall: boolean[];
+let vm: AddStoreViewModel;
+
+/** Objects as lists of [key, value] pairs all the way down, so key order counts in a comparison. */
+function ordered(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(ordered);
+  if (typeof value === 'object' && value !== null)
+    return Object.entries(value).map(([key, inner]) => [key, ordered(inner)]);
+  return value;
+}
+
+/** A body as it goes on the wire, read back. */
+const wire = (call: RecordedCall | undefined) => ordered(JSON.parse(JSON.stringify(call?.data)) as unknown);
+
+const stepOf = (call: RecordedCall): Step =>
+  STEPS.find((step) => ROUTE[step][0] === call.method && ROUTE[step][1]() === call.path) ??
+  (() => {
+    throw new Error(`unplanned call ${call.method} ${call.path}`);
+  })();
+
+function answer(step: Step, reply: JsonMap): void {
+  const [method, path] = ROUTE[step];
+  http.on(method, path(), () => {
+    overlayAtCall.push(vm.loadingProvider.showLoading);
+    return structuredClone(reply);
+  });
+}
+
+function answerAll(overrides: Partial<Record<Step, JsonMap>> = {}): void {
+  for (const step of STEPS) answer(step, overrides[step] ?? GOOD[step]);
+}
+
+const steps = () => http.calls.map(stepOf);
+const callOf = (step: Step, calls = http.calls) => calls.find((c) => stepOf(c) === step);
+const isOpen = () => scope.navigator.entries.some((entry) => entry.context === context);
+
+async function tap(name: string): Promise<void> {
+  vm.onNameChanged(name);
+  await vm.onDoneTap(context);
+}
+
+beforeEach(async () => {
+  preferences = await openTestStorage(FakePreferences.holding({ organizationId: ORG, userId: USER }));
+  http = new FakeHttp().install();
+  toasts = [];
+  vi.spyOn(toastController, 'show').mockImplementation((text) => void toasts.push(text));
+  heard = [];
+  subscription = EventBusUtils.getEventBus().on(RefreshAddStore, (event) => heard.push(event.text));
+  overlayAtCall = [];
+  scope = createTestScope();
+  scope.navigator.pushAndClear(new TestScreen(() => null, 'stores'));
+  void scope.navigator.push(new TestScreen(() => null, 'add store'));
+  context = scope.navigator.top!.context;
+  vm = new AddStoreViewModel();
+});
+
+afterEach(() => {
+  vm.dispose();
+  subscription.cancel();
+  HttpUtil.overrideInstance(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
+describe('the creation chain', () => {
+  it('sends each body with its keys in order, each built from the reply before', async () => {
+    answerAll();
+    await tap('川菜馆');
+    expect(steps()).toEqual(STEPS);
+    const facility = callOf('facility')!.data as JsonMap;
+    const brand = callOf('brand')!.data as JsonMap;
+    const store = (callOf('store')!.data as { store: JsonMap }).store;
+    expect(wire(callOf('facility'))).toEqual(
+      ordered({
+        address: {
+          countryCode: 'CN',
+          latlng: { latitude: 31.230416, longitude: 121.473701 },
+          singleLineAddress: 'Shanghai, China',
+        },
+        externalName: '川菜馆',
+        facilityId: facility.facilityId,
+        locale: 'zh_cn',
+        name: '川菜馆',
+        organizationId: ORG,
+        printsAssemblyTickets: false,
+        timezone: 'Asia/Shanghai',
+      }),
+    );
+    expect(wire(callOf('brand'))).toEqual(
+      ordered({
+        brandId: brand.brandId,
+        createdAt: CREATED_AT,
+        name: '川菜馆',
+        organizationId: ORG,
+        updatedAt: UPDATED_AT,
+      }),
+    );
+    expect(wire(callOf('store'))).toEqual(
+      ordered({
+        store: {
+          brandId: 'B-new',
+          config: {
+            isActive: true,
+            menuConfig: { generateZendeskIssues: false },
+            newOrderPopups: true,
+            orderReadySignalConfig: { stationOrdersReady: true, locationInHandoff: false },
+            posName: '',
+            printConfig: {
+              printModifierGroupName: true,
+              printOnlyCustomerTicketOnVanillaOrders: true,
+              templateId: NEW_STORE_TEMPLATE_ID,
+              printCanceledTicket: true,
+            },
+            printReceiptPrices: true,
+            usingPos: false,
+          },
+          contact: { email: '', phone: '', homePage: '' },
+          createdAt: CREATED_AT,
+          currencyCode: 'CNY',
+          currentVersion: 0,
+          facilityId: 'F-new',
+          organizationId: ORG,
+          storeId: store.storeId,
+          tenantType: 'DELIVERY',
+          timezone: 'Asia/Shanghai',
+          updatedAt: UPDATED_AT,
+        },
+      }),
+    );
+    expect(JSON.stringify(callOf('store')!.data)).toContain('"currentVersion":0,');
+    expect(callOf('roles')!.query).toEqual({ organization_id: ORG });
+    expect(wire(callOf('grant'))).toEqual(
+      ordered({ roleResources: [{ resourceId: 'F-new', resourceType: 'facility', roleId: 'role-b' }] }),
+    );
+  });
+
+  it('makes random ids for the facility and the store and a time-based one for the brand', async () => {
+    answerAll();
+    await tap('川菜馆');
+    const facilityId = (callOf('facility')!.data as JsonMap).facilityId as string;
+    const storeId = ((callOf('store')!.data as { store: JsonMap }).store.storeId ?? '') as string;
+    const brandId = (callOf('brand')!.data as JsonMap).brandId as string;
+    for (const id of [facilityId, storeId, brandId]) {
+      expect(validate(id)).toBe(true);
+      expect(id).toBe(id.toLowerCase());
+    }
+    expect([version(facilityId), version(storeId), version(brandId)]).toEqual([4, 4, 1]);
+    expect(facilityId).not.toBe(storeId);
+  });
+
+  it('sends null times to the brand when the facility reply has none', async () => {
+    answerAll({ facility: { facility: { facilityId: 'F-new' } } });
+    await tap('川菜馆');
+    const brand = callOf('brand')!.data as JsonMap;
+    expect([brand.createdAt, brand.updatedAt]).toEqual([null, null]);
+    expect(toasts).toEqual([CREATED_TEXT]);
+  });
+
+  it('keeps the overlay up for the facility, brand and store requests only', async () => {
+    answerAll();
+    await tap('川菜馆');
+    expect(overlayAtCall).toEqual([true, true, true, false, false]);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+
+  it('stores every tablet role it meets, the last one winning', async () => {
+    const written = vi.spyOn(Storage, 'setString');
+    answerAll();
+    await tap('川菜馆');
+    expect(written.mock.calls.filter(([key]) => key === 'roleId')).toEqual([
+      ['roleId', 'role-a'],
+      ['roleId', 'role-b'],
+    ]);
+    await vi.waitFor(() => expect(preferences.data.get('roleId')).toBe(JSON.stringify('role-b')));
+  });
+
+  it('says it is done, tells the stores tab once and closes the screen a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    answerAll();
+    await tap('川菜馆');
+    expect(toasts).toEqual([CREATED_TEXT]);
+    expect(heard).toEqual(['']);
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
+    expect(isOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isOpen()).toBe(false);
+    expect(heard).toEqual(['']);
+  });
+});
+
+describe('the name', () => {
+  it('refuses an empty field and sends nothing', async () => {
+    answerAll();
+    await tap('');
+    expect(toasts).toEqual([EMPTY_NAME_TEXT]);
+    expect(http.calls).toEqual([]);
+  });
+
+  it('takes a name of one blank as it is', async () => {
+    answerAll();
+    await tap(' ');
+    expect((callOf('facility')!.data as JsonMap).name).toBe(' ');
+    expect(toasts).toEqual([CREATED_TEXT]);
+  });
+});
+
+describe('a second tap', () => {
+  it('starts nothing while a chain runs, even while no overlay is up', async () => {
+    let release!: (reply: JsonMap) => void;
+    answerAll();
+    http.on('GET', Api.roles(), () => new Promise<JsonMap>((resolve) => (release = resolve)));
+    vm.onNameChanged('川菜馆');
+    const first = vm.onDoneTap(context);
+    await vi.waitFor(() => expect(steps()).toContain('roles'));
+    await vm.onDoneTap(context);
+    release(ROLES_REPLY);
+    await first;
+    expect(steps()).toEqual(STEPS);
+  });
+
+  it('starts nothing after the store was made, before the screen closes', async () => {
+    answerAll();
+    await tap('川菜馆');
+    await vm.onDoneTap(context);
+    expect(steps()).toEqual(STEPS);
+    expect(toasts).toEqual([CREATED_TEXT]);
+  });
+});
+
+describe('a chain that stops', () => {
+  /** The request failed, the reply lacked what the step needs, or it could not be read. */
+  it.each<[string, Step, JsonMap, string]>([
+    ['a failed facility request', 'facility', FAILED, CREATE_FAILED_TEXT],
+    ['a facility reply without a facility', 'facility', {}, CREATE_FAILED_TEXT],
+    ['an unreadable facility reply', 'facility', { facility: { createdAt: 5 } }, CREATE_FAILED_TEXT],
+    ['a failed brand request', 'brand', FAILED, CREATE_FAILED_TEXT],
+    ['a brand reply without a brand id', 'brand', { name: 'X' }, CREATE_FAILED_TEXT],
+    ['an unreadable brand reply', 'brand', { brandId: 'B-new', createdAt: '2026' }, CREATE_FAILED_TEXT],
+    ['a failed store request', 'store', FAILED, CREATE_FAILED_TEXT],
+    ['a store reply without a store', 'store', {}, CREATE_FAILED_TEXT],
+    ['a failed role lookup', 'roles', FAILED, NO_ROLE_TEXT],
+    ['roles without a tablet role', 'roles', { roles: [{ roleId: 'r', name: 'Cook' }] }, NO_ROLE_TEXT],
+    ['a tablet role without an id', 'roles', { roles: [{ name: 'Pelko Tablet' }] }, NO_ROLE_TEXT],
+    ['a failed role grant', 'grant', FAILED, CREATE_FAILED_TEXT],
+    ['a role grant without success', 'grant', { returnCode: '200' }, CREATE_FAILED_TEXT],
+    ['a refused role grant', 'grant', { success: false, returnCode: '500' }, CREATE_FAILED_TEXT],
+  ])('at %s, then goes on from there on the next tap', async (_label, failing, reply, toast) => {
+    answerAll({ [failing]: reply });
+    await tap('川菜馆');
+    const upTo = STEPS.slice(0, STEPS.indexOf(failing) + 1);
+    expect(steps()).toEqual(upTo);
+    expect(toasts).toEqual([toast]);
+    expect(heard).toEqual([]);
+    expect(isOpen()).toBe(true);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    const firstRun = [...http.calls];
+
+    answer(failing, GOOD[failing]);
+    http.calls.length = 0;
+    await vm.onDoneTap(context);
+    expect(steps()).toEqual(STEPS.slice(STEPS.indexOf(failing)));
+    // The step that failed goes out again exactly as before: the same ids, the same name.
+    if (failing !== 'roles') expect(wire(callOf(failing))).toEqual(wire(callOf(failing, firstRun)));
+    expect(callOf('grant')!.data).toEqual({
+      roleResources: [{ resourceId: 'F-new', resourceType: 'facility', roleId: 'role-b' }],
+    });
+    expect(toasts).toEqual([toast, CREATED_TEXT]);
+    expect(heard).toEqual(['']);
+  });
+
+  it('starts afresh with new ids once the name has changed', async () => {
+    answerAll({ store: FAILED });
+    await tap('川菜馆');
+    const firstRun = [...http.calls];
+    answerAll();
+    http.calls.length = 0;
+    await tap('湘菜馆');
+    expect(steps()).toEqual(STEPS);
+    const facility = callOf('facility')!.data as JsonMap;
+    expect([facility.name, facility.externalName]).toEqual(['湘菜馆', '湘菜馆']);
+    expect(facility.facilityId).not.toBe((callOf('facility', firstRun)!.data as JsonMap).facilityId);
+    expect((callOf('brand')!.data as JsonMap).brandId).not.toBe(
+      (callOf('brand', firstRun)!.data as JsonMap).brandId,
+    );
+    expect((callOf('brand')!.data as JsonMap).name).toBe('湘菜馆');
+  });
+
+  it('goes on from the failed step when the name was changed and changed back', async () => {
+    answerAll({ brand: FAILED });
+    await tap('川菜馆');
+    vm.onNameChanged('川菜');
+    answerAll();
+    http.calls.length = 0;
+    await tap('川菜馆');
+    expect(steps()).toEqual(STEPS.slice(1));
+  });
+
+  it('starts afresh on a new screen, as after leaving and coming back', async () => {
+    answerAll({ grant: FAILED });
+    await tap('川菜馆');
+    const firstFacility = (callOf('facility')!.data as JsonMap).facilityId;
+    vm.dispose();
+    vm = new AddStoreViewModel();
+    answerAll();
+    http.calls.length = 0;
+    await tap('川菜馆');
+    expect(steps()).toEqual(STEPS);
+    expect((callOf('facility')!.data as JsonMap).facilityId).not.toBe(firstFacility);
+  });
+
+  it('still reports the outcome after the screen has gone', async () => {
+    let release!: (reply: JsonMap) => void;
+    answerAll();
+    http.on('POST', Api.storeCreation(), () => new Promise<JsonMap>((resolve) => (release = resolve)));
+    vm.onNameChanged('川菜馆');
+    const chain = vm.onDoneTap(context);
+    await vi.waitFor(() => expect(steps()).toContain('store'));
+    scope.navigator.pop();
+    vm.dispose();
+    release(STORE_REPLY);
+    await chain;
+    expect(steps()).toEqual(STEPS);
+    expect(toasts).toEqual([CREATED_TEXT]);
+    expect(heard).toEqual(['']);
+  });
+});
