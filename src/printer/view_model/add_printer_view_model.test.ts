@@ -100,6 +100,21 @@ describe('AddPrinterViewModel', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('still announces a printer added after the user went back, without opening the reminder', async () => {
+    let answer: (reply: JsonMap) => void = () => {};
+    http.on('POST', ownedPath(), () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    const heard: RefreshPrinterPage[] = [];
+    EventBusUtils.getEventBus().on(RefreshPrinterPage, (event) => heard.push(event));
+    void vm.bindPrinter(context, NUMBER, 2);
+    await settle();
+    scope.navigator.pop();
+    vm.dispose();
+    answer(ADDED);
+    await settle();
+    expect(heard).toHaveLength(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('starts one request for a double tap', async () => {
     http.on('POST', ownedPath(), ADDED);
     vm.printerCodeInputController.text = NUMBER;

@@ -94,12 +94,11 @@ export class AddPrinterViewModel extends BaseViewModel {
   async bindPrinter(context: ScreenContext, code: string, entryMode: EntryMode): Promise<void> {
     if (this.adding) return;
     this.adding = true;
+    // Not tied to the screen: a printer added while the user went back is still announced.
     const reply = await this.withLoading(() =>
-      this.whileAlive(
-        HttpUtil.instance().post(Api.postOwnedPrinters(this.organizationId), {
-          data: JSON.stringify([{ id: code }]),
-        }),
-      ),
+      HttpUtil.instance().post(Api.postOwnedPrinters(this.organizationId), {
+        data: JSON.stringify([{ id: code }]),
+      }),
     );
     const outcome = readReply(reply, UsersRolesEntity, { keys: ['printers'] });
     if (!outcome.ok) {
@@ -116,6 +115,6 @@ export class AddPrinterViewModel extends BaseViewModel {
       return;
     }
     EventBusUtils.getEventBus().fire(new RefreshPrinterPage());
-    showPrinterBindingSuccessReminder(context, entryMode);
+    if (!this.isDisposed) showPrinterBindingSuccessReminder(context, entryMode);
   }
 }

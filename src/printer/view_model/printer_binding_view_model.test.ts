@@ -97,6 +97,38 @@ describe('PrinterBindingViewModel', () => {
     expect(scope.navigator.entries).toHaveLength(1);
   });
 
+  it.each([
+    ['during the one-second pause', 'pause'],
+    ['while the station request runs', 'station'],
+    ['while the queue request runs', 'queue'],
+  ])('still tells the store detail page when the user leaves %s', async (_label, when) => {
+    let answerQueue: (reply: JsonMap) => void = () => {};
+    let answerStation: (reply: JsonMap) => void = () => {};
+    http
+      .on('POST', Api.addPrint(), () => new Promise<JsonMap>((resolve) => (answerQueue = resolve)))
+      .on('POST', Api.printStations(), () => new Promise<JsonMap>((resolve) => (answerStation = resolve)));
+    const heard: string[] = [];
+    EventBusUtils.getEventBus().on(ClickDialog, (event) => heard.push(event.text));
+    vm.select(0);
+    vm.confirm(context, 'facility-1', []);
+    await settle();
+    const leave = () => {
+      scope.navigator.pop();
+      vm.dispose();
+    };
+    if (when === 'queue') leave();
+    answerQueue(structuredClone(QUEUE_OK));
+    await settle();
+    if (when === 'station') leave();
+    answerStation(STATION_OK);
+    await settle();
+    if (when === 'pause') leave();
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    expect(toasts()).toContain('绑定成功');
+    expect(heard).toEqual(['绑定成功']);
+    expect(scope.navigator.entries.map((e) => e.screen)).toHaveLength(1);
+  });
+
   it('sends one chain for a double tap', async () => {
     http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), STATION_OK);
     vm.select(0);

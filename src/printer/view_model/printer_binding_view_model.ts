@@ -109,12 +109,11 @@ export class PrinterBindingViewModel extends BaseViewModel {
 
   /** Creates the print queue, then, without the overlay, the print station. */
   async addPrint(context: ScreenContext, facilityId: string, printerName: string): Promise<void> {
+    // A queue made after the user went back is still joined to the station, never left alone.
     const reply = await this.withLoading(() =>
-      this.whileAlive(
-        HttpUtil.instance().post(Api.addPrint(), {
-          data: { facilityId, printerType: 'MQTT', printerName },
-        }),
-      ),
+      HttpUtil.instance().post(Api.addPrint(), {
+        data: { facilityId, printerType: 'MQTT', printerName },
+      }),
     );
     const outcome = readReply(
       reply,
@@ -137,15 +136,15 @@ export class PrinterBindingViewModel extends BaseViewModel {
     stationId: string,
     printerName: string,
   ): Promise<void> {
-    const reply = await this.whileAlive(
-      HttpUtil.instance().post(Api.printStations(), {
-        data: { nickname: 'kitchen', printCount: 1, queueId, stationId },
-      }),
-    );
+    // Not tied to the screen: the store detail page beneath must hear of a binding made while
+    // the user went back, and the toast may show after the screen has gone.
+    const reply = await HttpUtil.instance().post(Api.printStations(), {
+      data: { nickname: 'kitchen', printCount: 1, queueId, stationId },
+    });
     const outcome = readReply(reply, BaseModelEntity, 'success');
     if (outcome.ok) {
       showMToast(BIND_SUCCESS);
-      await this.delay(CLOSE_DELAY_MS);
+      await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
       EventBusUtils.getEventBus().fire(new ClickDialog(BIND_SUCCESS));
       context.close();
       return;
