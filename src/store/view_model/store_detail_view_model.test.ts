@@ -617,9 +617,53 @@ describe('retail binding', () => {
     }
     const vm = await loaded();
     await vm.bindRetail(6);
-    expect(paths(http.calls)).toEqual(sent);
+    // Whatever was changed before the stop shows once the links are reloaded.
+    expect(paths(http.calls)).toEqual([...sent, `GET ${links()}`]);
     expect(toasts).toEqual(['门店ID不存在']);
     expect(launched).toEqual([]);
+  });
+
+  it('a try that opened no page reloads the links, so the next try works on what the service has now', async () => {
+    // A small service: links go when deleted, a deleted link cannot be deleted again.
+    const service = [linkOf('meituan-retail', []), linkOf('eleme', [])];
+    let held = service.map((c) => c.storeLink.storeLinkId);
+    let creations = 0;
+    http
+      .on('GET', links(), () => ({
+        accounts: [],
+        container: service.filter((c) => held.includes(c.storeLink.storeLinkId)),
+      }))
+      .on('POST', Api.deleteStorelinks(), (call) => {
+        const id = (call.data as { storeLinkId: string }).storeLinkId;
+        if (!held.includes(id)) return { ...FAILED, returnCode: '404', returnMsg: '门店链接不存在' };
+        held = held.filter((h) => h !== id);
+        return {};
+      })
+      .on('POST', Api.postAddStoreLinks(), () =>
+        ++creations === 1 ? { ...FAILED, returnMsg: '网络异常' } : {},
+      )
+      .on('GET', accounts, { accounts: [account('meituan-retail', 'INCOMPLETE', 'acc-r')] })
+      .on('POST', pair, { result: 'PAIRING_RESULT_INCOMPLETE' })
+      .on('GET', Api.toAuthorizeStore(STORE), { success: true, obj: [] });
+    const vm = page();
+    await vm._loadData();
+    vm.storeIdController.onChanged('778899');
+
+    await vm.bindRetail(6);
+    await settle();
+    expect(toasts).toEqual(['网络异常']);
+
+    http.calls.length = 0;
+    await vm.bindRetail(6);
+    await settle();
+    expect(toasts).toEqual(['网络异常']);
+    expect(paths(http.calls)).toEqual([
+      `POST ${Api.postAddStoreLinks()}`,
+      `GET ${accounts}`,
+      `POST ${pair}`,
+      `GET ${Api.toAuthorizeStore(STORE)}`,
+    ]);
+    expect(launched).toEqual([vm.meituanRetailLoginUrl]);
   });
 
   it('a pairing result other than incomplete is shown as it is', async () => {

@@ -352,6 +352,9 @@ export class StoreDetailViewModel extends BaseViewModel {
     });
     this.updateUI();
     if (made) await this.getOfoAccount(platformType);
+    // The links have changed: unless a page opened (whose return reloads), a next try must not
+    // work on the links as they were before this one.
+    if (!this.reloadOnResume) void this._loadData();
   }
 
   newLinkBody(platformType: PlatformType): JsonObject {
