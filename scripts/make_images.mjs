@@ -177,6 +177,12 @@ const DRAWINGS = {
       `<clipPath id="c"><rect width="270" height="314" rx="16"/></clipPath></defs>` +
       `<g clip-path="url(#c)"><rect width="270" height="314" fill="#fff"/><rect width="270" height="90" fill="url(#g)"/></g>`,
   ],
+  'print_cancel.png': [
+    40,
+    40,
+    `<circle cx="20" cy="20" r="19" fill="#DDDDDD"/>` +
+      `<path d="M13 13 L27 27 M27 13 L13 27" stroke="#666666" stroke-width="3" stroke-linecap="round"/>`,
+  ],
   'me_bg.png': [
     375,
     200,

@@ -140,3 +140,66 @@ export function unbindQueue(state: SimState, stationId: string, queueId: string)
   );
   return true;
 }
+
+export interface SimMappingSettings {
+  nickname: string;
+  printCount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const MAPPINGS_AREA = 'stationMappings';
+
+function mappingKey(stationId: string, queueId: string): string {
+  return `${stationId}\u0000${queueId}`;
+}
+
+/** Per binding of a queue to a station: its nickname and copies. Bindings made anywhere start at one copy. */
+function mappingSettings(state: SimState): Map<string, SimMappingSettings> {
+  return state.area(MAPPINGS_AREA, () => new Map<string, SimMappingSettings>());
+}
+
+function settingsOf(state: SimState, stationId: string, queueId: string): SimMappingSettings {
+  const all = mappingSettings(state);
+  const key = mappingKey(stationId, queueId);
+  let found = all.get(key);
+  if (!found) {
+    found = { nickname: 'kitchen', printCount: 1, createdAt: SEEDED_AT, updatedAt: SEEDED_AT };
+    all.set(key, found);
+  }
+  return found;
+}
+
+/** The stations a queue serves, as the mappings reply lists them. */
+export function mappingsOfQueue(state: SimState, queueId: string) {
+  const rows = [];
+  for (const [stationId, ids] of printQueuesData(state).stationQueues) {
+    if (!ids.includes(queueId)) continue;
+    const s = settingsOf(state, stationId, queueId);
+    rows.push({
+      stationId,
+      queueId,
+      nickname: s.nickname,
+      printCount: s.printCount,
+      createdAt: s.createdAt,
+      updatedAt: s.updatedAt,
+    });
+  }
+  return rows;
+}
+
+/** Sets a binding's copies; false when the queue is not bound to the station. */
+export function setPrintCount(
+  state: SimState,
+  stationId: string,
+  queueId: string,
+  nickname: string,
+  printCount: number,
+): boolean {
+  if (!(printQueuesData(state).stationQueues.get(stationId) ?? []).includes(queueId)) return false;
+  const s = settingsOf(state, stationId, queueId);
+  s.nickname = nickname;
+  s.printCount = printCount;
+  s.updatedAt = new Date().toISOString();
+  return true;
+}

@@ -7,6 +7,7 @@ import { loginRoutes } from './login';
 import { orderRoutes } from './orders';
 import { platformPageRoutes } from './platform_pages';
 import { printQueueRoutes } from './print_queues';
+import { printSettingsRoutes } from './print_settings';
 import { printerRoutes } from './printers';
 import { rolesRoutes } from './roles';
 import { storeLinkRoutes } from './store_links';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   storesRoutes,
   storeLinkRoutes,
   printQueueRoutes,
+  printSettingsRoutes,
   platformPageRoutes,
   printerRoutes,
   orderRoutes,

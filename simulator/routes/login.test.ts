@@ -27,7 +27,24 @@ describe('the feature flag', () => {
     expect(await res.json()).toEqual({ configValues: [{ name: 'EnablePelkoPhoneAuth', boolValue: value }] });
   });
 
-  it.each([{}, { requests: [] }, { requests: [{}] }])('refuses the query %j', async (body) => {
+  it.each([
+    ['store-1', true],
+    ['store-2', true],
+    ['store-3', false],
+    [undefined, false],
+  ])('answers the pre-order flag per store: %s is %s', async (storeId, value) => {
+    const name = 'EnableActivationAnticipationConfig';
+    const context = storeId === undefined ? undefined : { storeId: { stringValue: storeId } };
+    const res = await platform('flagship/namespaces/pelko-mobile', { requests: [{ name, context }] });
+    expect(await res.json()).toEqual({ configValues: [{ name, boolValue: value }] });
+  });
+
+  it.each([
+    {},
+    { requests: [] },
+    { requests: [{}] },
+    { requests: [{ name: 'EnableActivationAnticipationConfig', context: { storeId: { stringValue: 7 } } }] },
+  ])('refuses the query %j', async (body) => {
     expect((await platform('flagship/namespaces/pelko-mobile', body)).status).toBe(400);
   });
 });

@@ -1,3 +1,4 @@
+import { storeFlag } from '../data/feature_flags';
 import { badRequest, HttpError, TextReply } from '../http';
 import type { RouteModule, SimRequest } from '../router';
 import { requireBearer, SEED_SMS_CODE, type SimState, type SimUser } from '../state';
@@ -11,6 +12,20 @@ function objectBody(req: SimRequest): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw badRequest('expected a JSON object');
   return body as Record<string, unknown>;
+}
+
+/** The store a flag is asked for: {"storeId": {"stringValue": id}}. */
+function contextStoreId(context: unknown): string | undefined {
+  if (context === undefined || context === null) return undefined;
+  if (typeof context !== 'object' || Array.isArray(context)) throw badRequest('context must be an object');
+  const storeId = (context as Record<string, unknown>).storeId;
+  if (storeId === undefined) return undefined;
+  const value =
+    typeof storeId === 'object' && storeId !== null
+      ? (storeId as Record<string, unknown>).stringValue
+      : undefined;
+  if (typeof value !== 'string') throw badRequest('context.storeId.stringValue must be a string');
+  return value;
 }
 
 function text(body: Record<string, unknown>, key: string): string {
@@ -79,16 +94,16 @@ export const loginRoutes: RouteModule = (router) => {
   router.register('platform', 'POST', '/flagship/namespaces/pelko-mobile', (req) => {
     const requests = objectBody(req).requests;
     if (!Array.isArray(requests) || requests.length === 0) throw badRequest('requests is required');
-    const names = requests.map((r: unknown) =>
-      typeof r === 'object' && r !== null ? (r as Record<string, unknown>).name : undefined,
+    const asked = requests.map((r: unknown) =>
+      typeof r === 'object' && r !== null ? (r as Record<string, unknown>) : {},
     );
-    if (names.some((n) => typeof n !== 'string')) throw badRequest('every request needs a name');
+    if (asked.some((r) => typeof r.name !== 'string')) throw badRequest('every request needs a name');
     return {
-      configValues: names.map((name) =>
-        name === FLAG_NAME
-          ? { name, boolValue: req.state.settings.enablePelkoPhoneAuth }
-          : { name, boolValue: false },
-      ),
+      configValues: asked.map((r) => {
+        const name = r.name as string;
+        if (name === FLAG_NAME) return { name, boolValue: req.state.settings.enablePelkoPhoneAuth };
+        return { name, boolValue: storeFlag(req.state, name, contextStoreId(r.context)) ?? false };
+      }),
     };
   });
 

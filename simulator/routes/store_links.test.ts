@@ -120,6 +120,38 @@ describe('account connections', () => {
     expect((await call('POST', 'organizations/account_connections', body)).status).toBe(409);
   });
 
+  it('answers the link with each connection beside its account and no credentials', async () => {
+    const sent = await elemeConnection();
+    const body = {
+      storeId: 'store-1',
+      ofoSlug: 'eleme',
+      accountConnections: [
+        { ...sent, connectionSettings: { orderSource: { activationAnticipationMinutes: 45 } } },
+      ],
+    };
+    const reply = await call('POST', 'organizations/account_connections', body);
+    const text = await reply.text();
+    expect(text).not.toContain('sim-credential');
+    const { storeLink } = JSON.parse(text) as {
+      storeLink: {
+        storeLink: { ofoSlug: string };
+        storeLinkAccounts: {
+          account: { accountId: string };
+          connection: { type: string; currentVersion: number; connectionSettings: unknown };
+        }[];
+      };
+    };
+    expect(storeLink.storeLink.ofoSlug).toBe('eleme');
+    expect(storeLink.storeLinkAccounts).toHaveLength(1);
+    const [entry] = storeLink.storeLinkAccounts;
+    expect(entry.account.accountId).toBe(sent.accountId);
+    expect(entry.connection).toMatchObject({
+      type: 'CONNECTION_TYPE_ORDER_SOURCE',
+      currentVersion: (sent.currentVersion as number) + 1,
+      connectionSettings: { orderSource: { activationAnticipationMinutes: 45, autoConfirmActive: true } },
+    });
+  });
+
   it('refuses a connection with a key the service does not know', async () => {
     const sent = await elemeConnection();
     const body = { storeId: 'store-1', ofoSlug: 'eleme', accountConnections: [{ ...sent, createdAt: 'x' }] };

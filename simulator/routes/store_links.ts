@@ -7,6 +7,8 @@ import {
   findAccount,
   isPlatformSlug,
   linksOf,
+  type SimConnection,
+  type SimStoreLink,
   STATUS_ACTIVE,
   STATUS_INCOMPLETE,
 } from '../data/store_links';
@@ -92,6 +94,32 @@ function linkConfig(value: unknown) {
     sendReadyActive: boolean;
     sendReadyDelayMinutes: number;
     suggestedPrepTimeMinutes: number;
+  };
+}
+
+/** The link after an update, with each connection beside its account; credentials stay behind. */
+function storeLinkWithAccounts(
+  req: SimRequest,
+  storeLink: SimStoreLink,
+  connections: readonly SimConnection[],
+) {
+  return {
+    storeLink: { ...storeLink },
+    storeLinkAccounts: connections.map((connection) => {
+      const account = findAccount(req.state, connection.accountId)?.account;
+      return {
+        ...(account ? { account } : {}),
+        connection,
+        connectionStatus: {
+          storeId: connection.storeId,
+          ofoSlug: connection.ofoSlug,
+          accountId: connection.accountId,
+          connectionType: connection.type,
+          status: connection.isActive ? 'CONNECTION_STATUS_OK' : 'CONNECTION_STATUS_INACTIVE',
+          serviceSlug: connection.serviceSlug,
+        },
+      };
+    }),
   };
 }
 
@@ -185,7 +213,8 @@ export const storeLinkRoutes: RouteModule = (router) => {
         for (const [key, v] of Object.entries(orderSource)) if (v !== null) kept[key] = v;
       }
       target.currentVersion += 1;
+      target.updatedAt = new Date().toISOString();
     }
-    return { accountConnections: stored };
+    return { storeLink: storeLinkWithAccounts(req, storeLink, stored) };
   });
 };

@@ -205,6 +205,8 @@ describe('DebugViewModel', () => {
     ['10.0.0.2', '8o', false],
     ['10.0.0.2', '0', false],
     ['10.0.0.2', '65536', false],
+    // Stored as "host:port" and split at the first ":" when the console opens again.
+    ['[::1]', '8080', false],
   ])('the custom server "%s" : "%s" is taken: %s', async (ip, port, taken) => {
     const { vm } = await start({ env_custom_server: '10.0.0.9:1' });
     const toast = vi.spyOn(toastController, 'show');

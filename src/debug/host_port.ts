@@ -18,6 +18,8 @@ export const BAD_HOST_PORT_MESSAGE = '请输入正确的地址和端口：地址
  */
 export function isHostAndPort(ip: string, port: string): boolean {
   if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return false;
+  // The stored "host:port" is split at its first ":", so a host holding one could not come back.
+  if (ip.includes(':')) return false;
   let parsed: URL;
   try {
     parsed = new URL(`http://${ip}`);

@@ -89,6 +89,11 @@ describe('decryptText', () => {
     },
     { name: 'empty body', plain: Buffer.alloc(0), body: () => '' },
     { name: 'Chinese text', plain: Buffer.from('配网成功'), body: (b: Buffer) => b.toString('base64') },
+    {
+      name: 'a text that starts with a byte-order mark, which it keeps',
+      plain: Buffer.from('\uFEFF{"ok":1}'),
+      body: (b: Buffer) => b.toString('base64'),
+    },
   ])('reads $name', ({ plain, body }) => {
     const cipherText = nodeEncrypt(plain);
     const fill = cipherText.length - plain.length;

@@ -87,7 +87,8 @@ export function decryptText(text: string, keyText: string): string {
   const bytes = decodeBase64(text);
   if (bytes.length % BLOCK !== 0) throw new CipherFormatError('Reply is not whole blocks');
   if (bytes.length === 0) return '';
-  return new TextDecoder('utf-8').decode(freshCipher(keyText).decrypt(bytes));
+  // ignoreBOM: the text comes back whole, a leading byte-order mark included.
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(freshCipher(keyText).decrypt(bytes));
 }
 
 /** The two set-up commands, written without white space, keys in the printer's order. */

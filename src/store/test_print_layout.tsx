@@ -1,12 +1,37 @@
 import type { ReactNode } from 'react';
+import { BRAND_COLOR } from '../common/common_utils';
+import { sp, w } from '../common/style/screen_util';
+import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { PlaceholderTabLayout, type PlaceholderViewModel } from '../widget/placeholder_tab_layout';
+import { RowArrow } from '../widget/row_arrow';
+import { TestPrintViewModel } from './view_model/test_print_view_model';
 
-/** The printer detail page; its frame only until its content is built. */
-export class TestPrintLayout extends PlaceholderTabLayout {
-  readonly title = '打印机详情';
+const LABEL = '#333333';
+const VALUE = '#999999';
+const DIVIDER = '#EEEEEE';
 
+function Separator() {
+  return <div style={{ height: 1, background: DIVIDER }} />;
+}
+
+function SettingRow(props: { label: string; value: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} 0`, cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, fontSize: sp(28), color: LABEL }}>{props.label}</div>
+      <span style={{ fontSize: sp(28), color: VALUE, marginRight: w(8) }}>{props.value}</span>
+      <RowArrow />
+    </div>
+  );
+}
+
+/** The printer detail page: copies per order, the pre-order print time and a test print. */
+export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
   constructor(
     readonly printerName: string,
     readonly queueId: string,
@@ -26,7 +51,80 @@ export class TestPrintLayout extends PlaceholderTabLayout {
     super();
   }
 
-  buildChild(_context: ScreenContext, _viewModel: PlaceholderViewModel, _child: ReactNode): ReactNode {
-    return <CustomScaffold title={this.title} body={null} />;
+  createViewModel(): TestPrintViewModel {
+    return new TestPrintViewModel(
+      this.queueId,
+      this.storeId,
+      this.elemeLinked,
+      this.meituanLinked,
+      this.elemeAccountId,
+      this.meituanAccountId,
+      this.elemeConnectionVersion,
+      this.meituanConnectionVersion,
+      this.autoConfirmActive,
+      this.activationAnticipationMinutes,
+      this.stationId,
+    );
+  }
+
+  buildChild(context: ScreenContext, vm: TestPrintViewModel, _child: ReactNode): ReactNode {
+    const body = (
+      <div style={{ padding: `${w(24)} ${w(24)} 0` }}>
+        <div style={{ background: '#FFFFFF', borderRadius: w(16), padding: `0 ${w(32)}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} 0`, gap: w(24) }}>
+            <span style={{ fontSize: sp(28), color: LABEL, flex: 'none' }}>打印机名称</span>
+            <span
+              data-testid="printer-name"
+              style={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'right',
+                fontSize: sp(28),
+                color: VALUE,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {this.printerName}
+            </span>
+          </div>
+          {vm.flagship && (
+            <>
+              <Separator />
+              <SettingRow
+                label="预定单小票打印时间"
+                value={vm.predetermine}
+                onTap={() => vm.onPredetermineRow(context)}
+              />
+            </>
+          )}
+          <Separator />
+          <SettingRow
+            label="打印联数"
+            value={`${vm.printCount}页`}
+            onTap={() => vm.printCountDialogStyle(context)}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(60) }}>
+          <button
+            type="button"
+            onClick={() => void vm.postTestPrint(this.queueId)}
+            style={{
+              width: w(650),
+              height: w(100),
+              borderRadius: w(50),
+              border: 'none',
+              background: BRAND_COLOR,
+              color: '#FFFFFF',
+              fontSize: sp(32),
+            }}
+          >
+            测试打印
+          </button>
+        </div>
+      </div>
+    );
+    return <CustomScaffold title="打印机详情" body={body} />;
   }
 }

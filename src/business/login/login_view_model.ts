@@ -3,10 +3,11 @@ import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
+import { flagFromReply } from '../../model/feature_flag_entity';
 import { type ReplyFailure, failureText, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
-import { json, record } from '../../model/record_codec';
+import { record } from '../../model/record_codec';
 import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
@@ -15,6 +16,9 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showMToast } from '../../utils/toast_utils';
 import { LoginResult, PelkoLoginResult, type User } from './login_result';
 import { RoleResourcesEntity } from './role_resources_entity';
+
+// Kept here too for the sign-in tests that read it from this module.
+export { flagFromReply };
 
 export const PHONE_LENGTH = 11;
 export const FEATURE_FLAG_NAME = 'EnablePelkoPhoneAuth';
@@ -36,16 +40,6 @@ type CodeService = 'merchant' | 'platform';
 function merchantFailureText(failure: ReplyFailure, reply: JsonMap): string {
   if (failure.kind === 'refused' && reply.success === true) return SIGN_IN_FAILED_TEXT;
   return failureText(failure, SIGN_IN_FAILED_TEXT);
-}
-
-const FlagValue = record({ name: json.string, boolValue: json.bool });
-/** The feature-flag reply: one value per flag asked for, in the order asked. */
-const FlagReply = record({ configValues: json.list(FlagValue) });
-
-/** The flag in a feature-flag reply, or undefined when it holds none. */
-export function flagFromReply(reply: JsonMap): boolean | undefined {
-  const outcome = readReply(reply, FlagReply, 'envelope');
-  return outcome.ok ? outcome.record.configValues?.[0]?.boolValue : undefined;
 }
 
 /** The cook flag the first assigned role gives, or undefined when it says nothing. */

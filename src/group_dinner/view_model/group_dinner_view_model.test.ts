@@ -164,6 +164,25 @@ describe('loading the groups', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    { name: 'another day', choose: () => vm.chooseDate(dateOf(2024, 3, 5)) },
+    { name: 'another store', choose: () => fire(new StoreListDialogRefresh('徐家汇店', 's-2')) },
+  ])('an unreadable reply for $name puts the header back over the groups shown', async ({ choose }) => {
+    http.on('GET', BRANDS, STORES).on('GET', ordersOf('s-1'), day(group('g-1')));
+    await open();
+    const unreadable = { businessOrderGroups: [{ orderGroupDetails: [{ quantity: '2' }] }] };
+    http.on('GET', ordersOf('s-1'), unreadable).on('GET', ordersOf('s-2'), unreadable);
+    choose();
+    await settle();
+    expect([vm.selectedStoreName, vm.selectedStoreId, vm.dateLabel, vm.selectedDate, ids()]).toEqual([
+      '人民广场店',
+      's-1',
+      TODAY,
+      TODAY,
+      ['g-1'],
+    ]);
+  });
+
   it('the store chosen in the store list keeps the day and loads its groups', async () => {
     http.on('GET', BRANDS, STORES).on('GET', ordersOf('s-1'), day(group('g-1')));
     http.on('GET', ordersOf('s-2'), day(group('g-2')));

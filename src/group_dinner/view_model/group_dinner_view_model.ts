@@ -49,8 +49,8 @@ export class GroupDinnerViewModel extends BaseViewModel {
   organizationBrands: OrganizationsBrandsEntity | undefined;
   organizationId: string | null = null;
 
-  /** The store and day of the groups now shown. */
-  private shownList: ListKey | undefined;
+  /** The store and day of the groups now shown, with the store's name as the header showed it. */
+  private shownList: (ListKey & { readonly storeName: string }) | undefined;
   private pendingPrint: PrintRecord | undefined;
   private loads = 0;
 
@@ -99,7 +99,7 @@ export class GroupDinnerViewModel extends BaseViewModel {
    */
   async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     if (this.selectedStoreId === undefined) return;
-    const key: ListKey = { storeId: this.selectedStoreId, date: this.selectedDate };
+    const key = { storeId: this.selectedStoreId, date: this.selectedDate, storeName: this.selectedStoreName };
     const load = ++this.loads;
     const request = () =>
       this.whileAlive(HttpUtil.instance().get(Api.getCateringOrders(key.storeId), { date: key.date }));
@@ -107,7 +107,10 @@ export class GroupDinnerViewModel extends BaseViewModel {
     // Only the latest load, for what is still selected, may change the page.
     if (load !== this.loads || !this.isSelected(key)) return;
     const outcome = readReply(reply, CateringOrdersEntity, { keys: ['businessOrderGroups'] });
-    if (!outcome.ok && outcome.kind === 'unreadable') return;
+    if (!outcome.ok && outcome.kind === 'unreadable') {
+      this.keepShownSelection();
+      return;
+    }
     this.cateringOrdersEntity = outcome.ok ? outcome.record : undefined;
     this.shownList = key;
     if (!outcome.ok) toastUnlessSucceeded(reply);
@@ -179,6 +182,20 @@ export class GroupDinnerViewModel extends BaseViewModel {
     showMToast(PRINTED);
     this.updateUI();
     void this.loadData({ overlay: false });
+  }
+
+  /**
+   * An unreadable reply leaves the page as it was: the store and day go back to those of the
+   * groups still shown, so no later rebuild puts another header over them.
+   */
+  private keepShownSelection(): void {
+    const shown = this.shownList;
+    if (!shown || this.isSelected(shown)) return;
+    this.selectedStoreId = shown.storeId;
+    this.selectedStoreName = shown.storeName;
+    this.selectedDate = shown.date;
+    this.dateLabel = shown.date;
+    this.updateUI();
   }
 
   private isSelected(key: ListKey): boolean {

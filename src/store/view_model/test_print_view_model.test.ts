@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenContext } from '../../framework/navigator/screen_context';
+import { Api } from '../../net/api';
+import type { JsonMap } from '../../net/http_util';
+import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { TestScreen, createTestScope } from '../../test_support/test_app';
+import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
+import { ClickDialog, RefreshPredetermine, RefreshPrintCount } from '../../utils/events_eventbus';
+import { toastController } from '../../utils/toast_utils';
+import { TestPrintViewModel } from './test_print_view_model';
+
+const QUEUE = 'queue-1';
+const STORE = 'store-1';
+const STATION = 'station-1';
+
+let http: FakeHttp;
+let context: ScreenContext;
+let toasts: string[];
+let storeDetailHeard: string[];
+/** Stands in for the store detail page beneath. */
+let storeDetail: EventSubscription;
+const pages: TestPrintViewModel[] = [];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+interface PageValues {
+  eleme?: boolean;
+  meituan?: boolean;
+  minutes?: number;
+}
+
+function page({ eleme = true, meituan = true, minutes = -1 }: PageValues = {}): TestPrintViewModel {
+  const vm = new TestPrintViewModel(
+    QUEUE,
+    STORE,
+    eleme,
+    meituan,
+    eleme ? 'account-eleme' : '',
+    meituan ? 'account-meituan' : '',
+    4,
+    7,
+    true,
+    minutes,
+    STATION,
+  );
+  vm.init(context);
+  pages.push(vm);
+  return vm;
+}
+
+/** The account-connection reply the service gives after moving the order source to `version`. */
+function accepted(slug: string, version: number): JsonMap {
+  return {
+    storeLink: {
+      storeLink: { storeLinkId: `link-${slug}`, ofoSlug: slug, storeId: STORE },
+      storeLinkAccounts: [
+        {
+          account: { accountId: `account-${slug}`, accountTypeSlug: slug },
+          connection: { type: 'CONNECTION_TYPE_MENU', currentVersion: 99 },
+        },
+        {
+          account: { accountId: `account-${slug}`, accountTypeSlug: slug },
+          connection: { type: 'CONNECTION_TYPE_ORDER_SOURCE', currentVersion: version, ofoSlug: slug },
+        },
+      ],
+    },
+  };
+}
+
+const STALE: JsonMap = {
+  success: false,
+  returnCode: '409',
+  returnMsg: 'currentVersion is not current',
+  obj: null,
+};
+
+type Answer = 'accepted' | 'stale' | 'failed' | 'unreadable' | 'untyped';
+
+/** Answers each platform's update by its slug; the accepted reply moves its version on by one. */
+function answerConnections(answers: Record<string, Answer>): void {
+  http.on('POST', Api.accountConnections(), (call: RecordedCall) => {
+    const body = call.data as { ofoSlug: string; accountConnections: { currentVersion: number }[] };
+    const sentVersion = body.accountConnections[0].currentVersion;
+    switch (answers[body.ofoSlug]) {
+      case 'accepted':
+        return accepted(body.ofoSlug, sentVersion + 1);
+      case 'stale':
+        return STALE;
+      case 'unreadable':
+        return { storeLink: { storeLinkAccounts: [{ connection: { type: 'X', currentVersion: 'two' } }] } };
+      case 'untyped':
+        return { storeLink: { storeLinkAccounts: [{ connection: { currentVersion: 3 } }] } };
+      default:
+        return FAILED;
+    }
+  });
+}
+
+const connectionCalls = () => http.callsTo('POST', Api.accountConnections());
+const sentOf = (call: RecordedCall) => {
+  const body = call.data as {
+    ofoSlug: string;
+    accountConnections: {
+      accountId: string;
+      currentVersion: number;
+      connectionSettings: { orderSource: { activationAnticipationMinutes: number } };
+    }[];
+  };
+  const c = body.accountConnections[0];
+  return {
+    slug: body.ofoSlug,
+    accountId: c.accountId,
+    version: c.currentVersion,
+    minutes: c.connectionSettings.orderSource.activationAnticipationMinutes,
+  };
+};
+
+function choose(label: string, index: number): Promise<void> {
+  EventBusUtils.getEventBus().fire(new RefreshPredetermine(label, index));
+  return settle();
+}
+
+beforeEach(() => {
+  http = new FakeHttp().install();
+  toasts = [];
+  storeDetailHeard = [];
+  vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
+  const scope = createTestScope();
+  scope.navigator.pushAndClear(new TestScreen(() => null));
+  context = new ScreenContext(scope, scope.navigator.top!, 1);
+  storeDetail = EventBusUtils.getEventBus().on(ClickDialog, (e) => storeDetailHeard.push(e.text));
+});
+
+afterEach(() => {
+  storeDetail.cancel();
+  for (const vm of pages.splice(0)) vm.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it.each([
+    [45, '45分钟'],
+    [-1, '立即打印'],
+    [0, '立即打印'],
+    [130, '130分钟'],
+    [90, '1小时30分钟'],
+  ])('a lead time of %s shows %s', (minutes, label) => {
+    expect(page({ minutes }).predetermine).toBe(label);
+  });
+
+  it('asks for the flag of its own store and shows the row only when it is on', async () => {
+    http.on('POST', Api.flagshipNamespaces(), {
+      configValues: [{ name: 'EnableActivationAnticipationConfig', boolValue: true }],
+    });
+    const vm = page();
+    await settle();
+    expect(http.callsTo('POST', Api.flagshipNamespaces())[0].data).toEqual({
+      requests: [
+        { name: 'EnableActivationAnticipationConfig', context: { storeId: { stringValue: STORE } } },
+      ],
+    });
+    expect(vm.flagship).toBe(true);
+  });
+
+  it.each([
+    ['a failed request', FAILED],
+    ['no values', {}],
+    ['values that are no list', { configValues: { boolValue: true } }],
+    ['a value without boolValue', { configValues: [{ name: 'EnableActivationAnticipationConfig' }] }],
+  ])('the flag stays off after %s', async (_name, reply) => {
+    http.on('POST', Api.flagshipNamespaces(), reply);
+    const vm = page();
+    await settle();
+    expect(vm.flagship).toBe(false);
+  });
+
+  it.each([
+    ['the first mapping', { stationMappings: [{ printCount: 3 }, { printCount: 5 }] }, 3],
+    ['a first mapping without a count', { stationMappings: [{ stationId: STATION }] }, 1],
+    ['no mappings', { stationMappings: [] }, 1],
+    ['an unreadable reply', { stationMappings: [{ printCount: '3' }] }, 1],
+    ['a failed request', FAILED, 1],
+  ])('the count comes from %s', async (_name, reply, count) => {
+    http.on('GET', Api.printQueuesMappings(QUEUE), reply);
+    const vm = page();
+    await vm.initAsync(context);
+    expect(vm.printCount).toBe(count);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+});
+
+describe('print count', () => {
+  it('sends the chosen count and shows it once the service accepted it', async () => {
+    http.on('PUT', Api.printStations(), { success: true, returnCode: '0' });
+    const vm = page();
+    EventBusUtils.getEventBus().fire(new RefreshPrintCount('4'));
+    await settle();
+    expect(http.callsTo('PUT', Api.printStations())[0].data).toEqual({
+      nickname: 'kitchen',
+      printCount: 4,
+      queueId: QUEUE,
+      stationId: STATION,
+    });
+    expect(vm.printCount).toBe(4);
+    expect(toasts).toEqual(['设置成功']);
+  });
+
+  it.each([
+    ['a failed request', FAILED],
+    ['a reply without success', { returnCode: '0' }],
+    ['a refusal', { success: false, returnMsg: 'no' }],
+  ])('keeps the count the service holds after %s', async (_name, reply) => {
+    http.on('PUT', Api.printStations(), reply);
+    const vm = page();
+    vm.printCount = 3;
+    EventBusUtils.getEventBus().fire(new RefreshPrintCount('5'));
+    await settle();
+    expect(vm.printCount).toBe(3);
+    expect(toasts).toEqual(['设置失败']);
+  });
+});
+
+describe('pre-order print time', () => {
+  it.each<{
+    name: string;
+    linked: PageValues;
+    answers: Record<string, Answer>;
+    changed: boolean;
+    told: boolean;
+  }>([
+    {
+      name: 'one platform accepts',
+      linked: { eleme: false },
+      answers: { meituan: 'accepted' },
+      changed: true,
+      told: true,
+    },
+    {
+      name: 'one platform refuses',
+      linked: { eleme: false },
+      answers: { meituan: 'failed' },
+      changed: false,
+      told: false,
+    },
+    {
+      name: 'one platform: stale version',
+      linked: { meituan: false },
+      answers: { eleme: 'stale' },
+      changed: false,
+      told: false,
+    },
+    {
+      name: 'one platform: unreadable reply',
+      linked: { meituan: false },
+      answers: { eleme: 'unreadable' },
+      changed: false,
+      told: false,
+    },
+    {
+      name: 'one platform: connection without type',
+      linked: { meituan: false },
+      answers: { eleme: 'untyped' },
+      changed: false,
+      told: false,
+    },
+    {
+      name: 'both accept',
+      linked: {},
+      answers: { eleme: 'accepted', meituan: 'accepted' },
+      changed: true,
+      told: true,
+    },
+    {
+      name: 'one of two refuses',
+      linked: {},
+      answers: { eleme: 'accepted', meituan: 'failed' },
+      changed: false,
+      told: true,
+    },
+    {
+      name: 'one of two is stale',
+      linked: {},
+      answers: { eleme: 'stale', meituan: 'accepted' },
+      changed: false,
+      told: true,
+    },
+    {
+      name: 'both refuse',
+      linked: {},
+      answers: { eleme: 'failed', meituan: 'stale' },
+      changed: false,
+      told: false,
+    },
+  ])('$name', async ({ linked, answers, changed, told }) => {
+    answerConnections(answers);
+    const vm = page({ ...linked, minutes: 30 });
+    await choose('1小时15分钟', 3);
+    expect(connectionCalls().map((c) => sentOf(c).minutes)).toEqual(connectionCalls().map(() => 75));
+    expect({ label: vm.predetermine, index: vm.preOrderTimeIndex }).toEqual(
+      changed ? { label: '1小时15分钟', index: 3 } : { label: '30分钟', index: 0 },
+    );
+    expect(toasts).toEqual([changed ? '设置打印时间成功' : '设置打印时间失败']);
+    expect(storeDetailHeard).toEqual(told ? ['设置打印时间成功'] : []);
+  });
+
+  it('sends Ele.me first, then Meituan, each with its own account and version, before either answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.on('POST', Api.accountConnections(), async (call) => {
+      await held;
+      return accepted(sentOf(call).slug, sentOf(call).version + 1);
+    });
+    page();
+    EventBusUtils.getEventBus().fire(new RefreshPredetermine('立即打印', 2));
+    await settle();
+    expect(connectionCalls().map(sentOf)).toEqual([
+      { slug: 'eleme', accountId: 'account-eleme', version: 4, minutes: -1 },
+      { slug: 'meituan', accountId: 'account-meituan', version: 7, minutes: -1 },
+    ]);
+    release();
+    await settle();
+  });
+
+  it('a second change sends each platform the version its own last reply gave, and says nothing more', async () => {
+    answerConnections({ eleme: 'accepted', meituan: 'accepted' });
+    const vm = page();
+    await choose('45分钟', 1);
+    await choose('1小时', 2);
+    expect(connectionCalls().map((c) => [sentOf(c).slug, sentOf(c).version])).toEqual([
+      ['eleme', 4],
+      ['meituan', 7],
+      ['eleme', 5],
+      ['meituan', 8],
+    ]);
+    expect(vm.predetermine).toBe('1小时');
+    expect(toasts).toEqual(['设置打印时间成功']);
+    expect(storeDetailHeard).toEqual(['设置打印时间成功', '设置打印时间成功']);
+  });
+
+  it('a refused platform keeps its version for the next try', async () => {
+    answerConnections({ eleme: 'accepted', meituan: 'failed' });
+    page();
+    await choose('45分钟', 1);
+    await choose('45分钟', 1);
+    expect(connectionCalls().map((c) => [sentOf(c).slug, sentOf(c).version])).toEqual([
+      ['eleme', 4],
+      ['meituan', 7],
+      ['eleme', 5],
+      ['meituan', 7],
+    ]);
+  });
+
+  it('a store linked to neither platform sends nothing and says it is not authorized', async () => {
+    const vm = page({ eleme: false, meituan: false });
+    vm.onPredetermineRow(context);
+    await choose('45分钟', 1);
+    expect(connectionCalls()).toEqual([]);
+    expect(toasts).toEqual(['您的店铺未授权，请先授权店铺']);
+  });
+
+  it('a reply that comes after the page closed still tells the store detail page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.on('POST', Api.accountConnections(), async (call) => {
+      await held;
+      return accepted(sentOf(call).slug, sentOf(call).version + 1);
+    });
+    const vm = page({ eleme: false });
+    await choose('45分钟', 1);
+    vm.dispose();
+    release();
+    await settle();
+    expect(toasts).toEqual(['设置打印时间成功']);
+    expect(storeDetailHeard).toEqual(['设置打印时间成功']);
+  });
+
+  it('a closed page hears no more choices', async () => {
+    answerConnections({ eleme: 'accepted', meituan: 'accepted' });
+    const vm = page();
+    vm.dispose();
+    await choose('45分钟', 1);
+    expect(connectionCalls()).toEqual([]);
+  });
+});
+
+describe('test print', () => {
+  it('sends nothing more while its request runs, and again once it answered', async () => {
+    let answer!: (reply: JsonMap) => void;
+    http.on('POST', Api.testPrint(), () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+    const vm = page();
+    void vm.postTestPrint(QUEUE);
+    void vm.postTestPrint(QUEUE);
+    expect(http.callsTo('POST', Api.testPrint()).map((c) => c.data)).toEqual([{ queueId: QUEUE }]);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    answer({ success: true });
+    await settle();
+    expect(toasts).toEqual(['测试打印成功']);
+    const again = vm.postTestPrint(QUEUE);
+    answer({ returnCode: '0' });
+    await again;
+    expect(http.callsTo('POST', Api.testPrint())).toHaveLength(2);
+    expect(toasts).toEqual(['测试打印成功', '测试打印失败']);
+  });
+});
