@@ -445,7 +445,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
     {
       service: 'platform',
       route: 'POST /organizations/account_connections',
-      wrongTypeField: 'accountConnections',
+      wrongTypeField: 'storeLink',
       toasts: envelopeOnly(t),
       send: async (h) => {
         const vm = await openStoreDetail(h);
