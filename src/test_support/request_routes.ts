@@ -161,6 +161,13 @@ export const REQUEST_ROUTES: readonly RequestRoute[] = [
     sentBy: 'editing a store, "完成": the facility',
   },
   { service: 'platform', route: 'PUT /facilities', sentBy: 'editing a store, "完成": the facility renamed' },
+  {
+    service: 'platform',
+    route: 'GET /print/queues/:queueId/mappings',
+    sentBy: 'printer settings, on opening: the copies',
+  },
+  { service: 'platform', route: 'PUT /print/stations', sentBy: 'printer settings, choosing the copies' },
+  { service: 'platform', route: 'POST /print/printtestmessage', sentBy: 'printer settings, the test print' },
 ];
 
 /** Service path prefixes, as the simulator mounts them. */

@@ -20,6 +20,7 @@ import { PrinterBindingViewModel } from '../printer/view_model/printer_binding_v
 import { GroupDinnerViewModel } from '../group_dinner/view_model/group_dinner_view_model';
 import { AddStoreViewModel } from '../store/view_model/add_store_view_model';
 import { EditStoreViewModel } from '../store/view_model/edit_store_view_model';
+import { TestPrintViewModel } from '../store/view_model/test_print_view_model';
 import type { Fault } from '../../simulator/faults';
 import type { SimSettings } from '../../simulator/state';
 
@@ -253,6 +254,23 @@ async function renameStore(h: Harness): Promise<Sent> {
   await vm.onDoneTap(h.context());
   return { served: () => undefined, typed: () => [{ now: vm.nameController.text, was: NEW_STORE_NAME }] };
 }
+
+const testPrintPage = (h: Harness) =>
+  h.track(
+    new TestPrintViewModel(
+      'queue-1',
+      STORE.storeId,
+      false,
+      false,
+      '',
+      '',
+      0,
+      0,
+      false,
+      undefined,
+      KITCHEN_STATION,
+    ),
+  );
 
 /** The table. `timeoutMs` is the request layer's time-out in this run. */
 export function requestTable(timeoutMs: number): readonly RequestRow[] {
@@ -720,6 +738,39 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       servedToasts: ['保存成功'],
       toasts: { ...SILENT_AS('保存失败'), emptyBody: ['保存成功'] },
       send: (h) => renameStore(h),
+    },
+    {
+      service: 'platform',
+      route: 'GET /print/queues/:queueId/mappings',
+      wrongTypeField: 'stationMappings',
+      toasts: SILENT,
+      send: async (h) => {
+        const vm = testPrintPage(h);
+        await vm._getPrintStationMapping();
+        return { served: () => undefined };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'PUT /print/stations',
+      wrongTypeField: null,
+      servedToasts: ['设置成功'],
+      toasts: { ...SILENT_AS('设置失败'), emptyBody: ['设置成功'] },
+      send: async (h) => {
+        await testPrintPage(h).onPrintCount('2');
+        return { served: () => undefined };
+      },
+    },
+    {
+      service: 'platform',
+      route: 'POST /print/printtestmessage',
+      wrongTypeField: null,
+      servedToasts: ['测试打印成功'],
+      toasts: { ...SILENT_AS('测试打印失败'), emptyBody: ['测试打印成功'] },
+      send: async (h) => {
+        await testPrintPage(h).postTestPrint('queue-1');
+        return { served: () => undefined };
+      },
     },
   ];
 }
