@@ -1,5 +1,7 @@
 // npm run bench: start-up, size and memory figures of the app, as ratios to a blank React page
-// built the same way in the same run. Loopback only; headless Chromium at 4x CPU slow-down.
+// built the same way in the same run, and the orders screens' render times in milliseconds.
+// Loopback only; headless Chromium at 4x CPU slow-down. BENCH_ONLY=orders runs just the orders
+// figures (with the blank page's first paint they are compared to).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +18,8 @@ const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const HEAP_CYCLES = (process.env.BENCH_HEAP_CYCLES ?? '10,100,200').split(',').map(Number);
+const ONLY = process.env.BENCH_ONLY ?? '';
+if (ONLY !== '' && ONLY !== 'orders') throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders)`);
 const APP_DIR = join(ROOT, 'dist-bench');
 const PEER_DIR = join(ROOT, 'dist-bench-peer');
 
@@ -170,6 +174,185 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
   }
 }
 
+// ---------- orders screens ----------
+
+const SIGNED_IN: Record<string, string | boolean> = {
+  isLogin: true,
+  token: SEED_TOKEN,
+  userId: SEED_USER_ID,
+  organizationId: SEED_ORGANIZATION_ID,
+  phone: SEED_PHONE,
+};
+
+async function signIn(page: Page, user: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, user);
+}
+
+/** One store's thousand active orders, as the orders query answers them. */
+const BULK_ORDERS = Array.from({ length: 1000 }, (_, i) => ({
+  createdAt: new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
+  customerOrder: {
+    orderId: { id: `bulk-${i}` },
+    externalOrderId: { id: `ext-${i}`, displayId: String(1000 + i) },
+    ofoSlug: i % 2 ? 'eleme' : 'meituan',
+    ofoStatus: 'OFO_STATUS_ACCEPTED',
+    customer: { displayName: `顾客${i}`, phone: '13900001111' },
+  },
+}));
+
+interface OrdersFigures {
+  /** Decoded orders reply reaching the page to the card's rows in the DOM, and to the frame after. */
+  cardMs: number;
+  cardFrameMs: number;
+  /** Tap on an order row to the detail page's content in the DOM, and to the frame after. */
+  detailMs: number;
+  detailFrameMs: number;
+  /** The same once the detail screen's code is loaded. */
+  detailAgainMs: number;
+}
+
+interface Marks {
+  armed?: 'card' | 'detail';
+  replyAt?: number;
+  tapAt?: number;
+  doneAt?: number;
+  frameAt?: number;
+}
+
+/** Notes the start and the end of the step armed by `arm`, in the page's own clock. */
+function installMarks(): void {
+  const marks: Marks = {};
+  (window as unknown as { __marks: Marks }).__marks = marks;
+  // A decoded reply arrives as a message of the decoding worker; this listener runs before the app's.
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => {
+        if (marks.armed === 'card' && marks.doneAt === undefined) marks.replyAt = performance.now();
+      });
+    }
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const row = event.target instanceof Element && event.target.closest('.order-row');
+      if (marks.armed === 'detail' && row && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
+    },
+    true,
+  );
+  // No named function values in here: the script runner would wrap them in a helper the page lacks.
+  new MutationObserver((mutations) => {
+    if (marks.doneAt !== undefined) return;
+    const ready =
+      marks.armed === 'card'
+        ? marks.replyAt !== undefined
+        : marks.armed === 'detail' && marks.tapAt !== undefined;
+    if (!ready) return;
+    const selector = marks.armed === 'card' ? '.order-rows' : '.detail-state';
+    const done = mutations.some((m) =>
+      [...m.addedNodes].some(
+        (n) => n instanceof Element && (n.matches(selector) || n.querySelector(selector) !== null),
+      ),
+    );
+    if (!done) return;
+    marks.doneAt = performance.now();
+    // The frame that shows the change: the task after the next animation frame's callbacks.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.frameAt = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const arm = (page: Page, step: 'card' | 'detail') =>
+  page.evaluate((s) => {
+    const marks = (window as unknown as { __marks: Marks }).__marks;
+    for (const key of Object.keys(marks)) delete marks[key as keyof Marks];
+    marks.armed = s;
+  }, step);
+
+/** Waits for the armed step's frame; polls lightly so the wait takes little of the slowed CPU. */
+async function marked(page: Page): Promise<{ ms: number; frameMs: number }> {
+  await page.waitForFunction(
+    () => (window as unknown as { __marks: Marks }).__marks.frameAt !== undefined,
+    null,
+    {
+      polling: 50,
+      timeout: 20_000,
+    },
+  );
+  return page.evaluate(() => {
+    const m = (window as unknown as { __marks: Required<Marks> }).__marks;
+    const start = m.armed === 'card' ? m.replyAt : m.tapAt;
+    return { ms: m.doneAt - start, frameMs: m.frameAt - start };
+  });
+}
+
+/**
+ * A signed-in start on the orders tab; an order of a seeded store opened twice at the slow-down,
+ * then another store's card opened with a thousand orders in its reply.
+ */
+async function measureOrders(browser: Browser, url: string): Promise<OrdersFigures> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await signIn(page, { ...SIGNED_IN, false: false });
+    await page.addInitScript(installMarks);
+    await page.goto(url);
+    await page.getByRole('tab', { name: '订单' }).click({ timeout: 20_000 });
+    const card = (name: string) => page.getByTestId('order-store-card').filter({ hasText: name });
+    const first = card('人民广场店');
+    await first.getByText('展开').click();
+    const row = page.getByTestId('order-row').filter({ hasText: '#15饿了么' });
+    await row.waitFor();
+
+    const detail = page.getByRole('heading', { name: '订单详情' });
+    const openDetail = async () => {
+      await arm(page, 'detail');
+      await slow(CPU_SLOWDOWN);
+      await row.tap();
+      const figures = await marked(page);
+      await slow(1);
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await detail.waitFor({ state: 'detached' });
+      return figures;
+    };
+    const opened = await openDetail();
+    const again = await openDetail();
+
+    await first.getByText('收起').click();
+    let served = 0;
+    await page.route(/ufo\/facility_active_full_order/, (route) => {
+      served++;
+      return route.fulfill({ json: { orders: BULK_ORDERS } });
+    });
+    await arm(page, 'card');
+    await slow(CPU_SLOWDOWN);
+    await card('徐家汇店').getByText('展开').click();
+    const rows = await marked(page);
+    await slow(1);
+    if (served !== 1) throw new Error(`the thousand orders were served ${served} times`);
+    await page.locator('.order-rows .order-row').first().waitFor();
+
+    return {
+      cardMs: rows.ms,
+      cardFrameMs: rows.frameMs,
+      detailMs: opened.ms,
+      detailFrameMs: opened.frameMs,
+      detailAgainMs: again.ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- memory ----------
 
 async function usedHeapMb(cdp: CDPSession): Promise<number> {
@@ -221,17 +404,7 @@ async function measureHeap(browser: Browser, url: string, target: CycleTarget): 
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const signedIn: Record<string, string | boolean> = {
-      isLogin: true,
-      token: SEED_TOKEN,
-      userId: SEED_USER_ID,
-      organizationId: SEED_ORGANIZATION_ID,
-      phone: SEED_PHONE,
-    };
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }, signedIn);
+    await signIn(page, SIGNED_IN);
     await page.goto(url);
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
     await target.prepare(page);
@@ -293,20 +466,32 @@ async function main(): Promise<void> {
   try {
     const app: StartFigures[] = [];
     const peer: StartFigures[] = [];
-    process.stdout.write(`start-up: ${ROUNDS} interleaved rounds `);
+    const orders: OrdersFigures[] = [];
+    const steps = ONLY === 'orders' ? ['peer', 'orders'] : ['app', 'peer'];
+    process.stdout.write(`${ONLY === 'orders' ? 'orders' : 'start-up'}: ${ROUNDS} interleaved rounds `);
     for (let round = 0; round < ROUNDS; round++) {
       // Alternate which page goes first so neither always meets a warmer machine.
-      const order = round % 2 ? ['peer', 'app'] : ['app', 'peer'];
+      const order = round % 2 ? [...steps].reverse() : steps;
       for (const which of order) {
         if (which === 'app') app.push(await measureStart(browser, urlOf(appServer)));
+        else if (which === 'orders') orders.push(await measureOrders(browser, urlOf(appServer)));
         else peer.push(await measureStart(browser, urlOf(peerServer)));
       }
       process.stdout.write('.');
     }
     process.stdout.write('\n');
 
+    if (ONLY !== 'orders') {
+      process.stdout.write(`orders: ${ROUNDS} rounds `);
+      for (let round = 0; round < ROUNDS; round++) {
+        orders.push(await measureOrders(browser, urlOf(appServer)));
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
+    }
+
     const heap: { name: string; mb: number[] }[] = [];
-    for (const target of CYCLES) {
+    for (const target of ONLY === 'orders' ? [] : CYCLES) {
       const started = Date.now();
       heap.push({ name: target.name, mb: await measureHeap(browser, urlOf(appServer), target) });
       process.stdout.write(
@@ -314,7 +499,7 @@ async function main(): Promise<void> {
       );
     }
 
-    report(app, peer, heap);
+    report(app, peer, orders, heap);
   } finally {
     await browser.close();
     appServer.close();
@@ -323,7 +508,68 @@ async function main(): Promise<void> {
   }
 }
 
-function report(app: StartFigures[], peer: StartFigures[], heap: { name: string; mb: number[] }[]): void {
+function report(
+  app: StartFigures[],
+  peer: StartFigures[],
+  orders: OrdersFigures[],
+  heap: { name: string; mb: number[] }[],
+): void {
+  const m = (list: StartFigures[], pick: (f: StartFigures) => number) => median(list.map(pick));
+  const lines: string[] = [];
+  if (app.length > 0) startUpLines(lines, app, peer);
+  ordersLines(
+    lines,
+    orders,
+    m(peer, (f) => f.paint),
+  );
+  if (heap.length > 0) {
+    lines.push('');
+    lines.push(
+      `  JS heap after forced GC (MB), cycles ${HEAP_CYCLES.join(' / ')}; growth = last / first, target <= ${TARGETS.heapGrowth}x`,
+    );
+  }
+  for (const { name, mb } of heap) {
+    const growth = ratio(mb[mb.length - 1], mb[0]);
+    lines.push(
+      `    ${name.padEnd(14)} ${mb.map((v) => fmt(v)).join(' / ')}   growth ${fmt(growth)}  ${mark(growth <= TARGETS.heapGrowth)}`,
+    );
+  }
+  console.log(lines.join('\n'));
+}
+
+/** Milliseconds against their absolute target, with the ratio to the blank page's first paint beside. */
+function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number): void {
+  const m = (pick: (f: OrdersFigures) => number) => median(orders.map(pick));
+  const ms = (n: number) => `${fmt(n, 1).padStart(6)} ms`;
+  const row = (label: string, value: number, frame: number, extra: string) =>
+    `  ${label.padEnd(36)} ${ms(value)}  < ${TARGETS.renderMs} ms  ${mark(value < TARGETS.renderMs).padEnd(7)}  ${fmt(ratio(value, peerPaint)).padStart(5)}x peer paint; next frame ${ms(frame)}${extra}`;
+  const detail = m((f) => f.detailMs);
+  lines.push('');
+  lines.push(
+    `  Orders screens (median of ${orders.length}, ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${fmt(peerPaint, 1)} ms)`,
+  );
+  lines.push(
+    row(
+      'orders card of 1,000 orders',
+      m((f) => f.cardMs),
+      m((f) => f.cardFrameMs),
+      ' (decoded reply to rows)',
+    ),
+  );
+  lines.push(
+    row(
+      "opening an order's detail page",
+      detail,
+      m((f) => f.detailFrameMs),
+      ` (tap to content; again ${fmt(
+        m((f) => f.detailAgainMs),
+        1,
+      )} ms)`,
+    ),
+  );
+}
+
+function startUpLines(lines: string[], app: StartFigures[], peer: StartFigures[]): void {
   const m = (list: StartFigures[], pick: (f: StartFigures) => number) => median(list.map(pick));
   const paint = ratio(
     m(app, (f) => f.paint),
@@ -343,7 +589,6 @@ function report(app: StartFigures[], peer: StartFigures[], heap: { name: string;
   const js = ratio(sum(appSizes.js), sum(peerSizes.js));
   const css = ratio(sum(appSizes.css), sum(peerSizes.css));
 
-  const lines: string[] = [];
   lines.push('');
   lines.push(
     `Figures as ratios to the peer page (median of ${ROUNDS}, ${CPU_SLOWDOWN}x CPU slow-down, 375x667)`,
@@ -370,24 +615,6 @@ function report(app: StartFigures[], peer: StartFigures[], heap: { name: string;
       `    ${chunk.name.padEnd(48)} js ${fmt(chunk.js, 1).padStart(5)}  css ${fmt(chunk.css, 1).padStart(4)}`,
     );
   }
-  lines.push('');
-  lines.push(
-    `  orders card of 1,000 orders          not measured by this bench yet (target < ${TARGETS.renderMs} ms)`,
-  );
-  lines.push(
-    `  opening an order's detail page       not measured by this bench yet (target < ${TARGETS.renderMs} ms)`,
-  );
-  lines.push('');
-  lines.push(
-    `  JS heap after forced GC (MB), cycles ${HEAP_CYCLES.join(' / ')}; growth = last / first, target <= ${TARGETS.heapGrowth}x`,
-  );
-  for (const { name, mb } of heap) {
-    const growth = ratio(mb[mb.length - 1], mb[0]);
-    lines.push(
-      `    ${name.padEnd(14)} ${mb.map((v) => fmt(v)).join(' / ')}   growth ${fmt(growth)}  ${mark(growth <= TARGETS.heapGrowth)}`,
-    );
-  }
-  console.log(lines.join('\n'));
 }
 
 await main();
