@@ -210,6 +210,9 @@ interface OrdersFigures {
   /** Tap on an order row to the detail page's content in the DOM, and to the frame after. */
   detailMs: number;
   detailFrameMs: number;
+  /** When, after the tap, the detail request left and its reply was in. */
+  detailSentMs: number;
+  detailAnsweredMs: number;
   /** The same once the detail screen's code is loaded. */
   detailAgainMs: number;
 }
@@ -236,8 +239,9 @@ function installMarks(): void {
       });
     }
   };
+  // The tap counts from the finger's lift (the click), not from the press the driver holds.
   document.addEventListener(
-    'pointerdown',
+    'click',
     (event) => {
       const row = event.target instanceof Element && event.target.closest('.order-row');
       if (marks.armed === 'detail' && row && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
@@ -277,7 +281,9 @@ const arm = (page: Page, step: 'card' | 'detail') =>
   }, step);
 
 /** Waits for the armed step's frame; polls lightly so the wait takes little of the slowed CPU. */
-async function marked(page: Page): Promise<{ ms: number; frameMs: number }> {
+async function marked(
+  page: Page,
+): Promise<{ ms: number; frameMs: number; sentMs: number; answeredMs: number }> {
   await page.waitForFunction(
     () => (window as unknown as { __marks: Marks }).__marks.frameAt !== undefined,
     null,
@@ -289,7 +295,16 @@ async function marked(page: Page): Promise<{ ms: number; frameMs: number }> {
   return page.evaluate(() => {
     const m = (window as unknown as { __marks: Required<Marks> }).__marks;
     const start = m.armed === 'card' ? m.replyAt : m.tapAt;
-    return { ms: m.doneAt - start, frameMs: m.frameAt - start };
+    const request = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/orders\/[^/]+\/details/.test(e.name) && e.startTime >= start)
+      .pop() as PerformanceResourceTiming | undefined;
+    return {
+      ms: m.doneAt - start,
+      frameMs: m.frameAt - start,
+      sentMs: (request?.startTime ?? Number.NaN) - start,
+      answeredMs: (request?.responseEnd ?? Number.NaN) - start,
+    };
   });
 }
 
@@ -346,6 +361,8 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       cardFrameMs: rows.frameMs,
       detailMs: opened.ms,
       detailFrameMs: opened.frameMs,
+      detailSentMs: opened.sentMs,
+      detailAnsweredMs: opened.answeredMs,
       detailAgainMs: again.ms,
     };
   } finally {
@@ -544,6 +561,9 @@ function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number
   const row = (label: string, value: number, frame: number, extra: string) =>
     `  ${label.padEnd(36)} ${ms(value)}  < ${TARGETS.renderMs} ms  ${mark(value < TARGETS.renderMs).padEnd(7)}  ${fmt(ratio(value, peerPaint)).padStart(5)}x peer paint; next frame ${ms(frame)}${extra}`;
   const detail = m((f) => f.detailMs);
+  const sent = m((f) => f.detailSentMs);
+  const answered = m((f) => f.detailAnsweredMs);
+  const again = m((f) => f.detailAgainMs);
   lines.push('');
   lines.push(
     `  Orders screens (median of ${orders.length}, ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${fmt(peerPaint, 1)} ms)`,
@@ -561,10 +581,8 @@ function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number
       "opening an order's detail page",
       detail,
       m((f) => f.detailFrameMs),
-      ` (tap to content; again ${fmt(
-        m((f) => f.detailAgainMs),
-        1,
-      )} ms)`,
+      ` (tap to content; request sent ${fmt(sent, 1)} ms, answered ${fmt(answered, 1)} ms;` +
+        ` again ${fmt(again, 1)} ms)`,
     ),
   );
 }
