@@ -106,6 +106,26 @@ abstract class PickDialog {
     protected readonly width: number,
   ) {}
 
+  /** Makes a dialog of the kind it is called on and shows it. */
+  static showUpdate<D extends PickDialog>(
+    this: new (
+      context: ScreenContext,
+      rows: readonly string[],
+      onIgnore: () => void,
+      timeStr: string,
+      width: number,
+    ) => D,
+    context: ScreenContext,
+    rows: readonly string[],
+    onIgnore: () => void,
+    timeStr: string,
+    width: number,
+  ): D {
+    const dialog = new this(context, rows, onIgnore, timeStr, width);
+    dialog.show();
+    return dialog;
+  }
+
   protected abstract buildPanel(props: PanelProps): ReactNode;
 
   /** Opens the panel; false when it is already up or cannot open. */
@@ -147,18 +167,6 @@ abstract class PickDialog {
 
 /** The pre-order receipt print-time dialog; its choice goes out as `RefreshPredetermine`. */
 export class UpdateDialog extends PickDialog {
-  static showUpdate(
-    context: ScreenContext,
-    rows: readonly string[],
-    onIgnore: () => void,
-    timeStr: string,
-    width: number,
-  ): UpdateDialog {
-    const dialog = new UpdateDialog(context, rows, onIgnore, timeStr, width);
-    dialog.show();
-    return dialog;
-  }
-
   protected buildPanel(props: PanelProps): ReactNode {
     return <PrintTimePanel {...props} />;
   }
@@ -166,18 +174,6 @@ export class UpdateDialog extends PickDialog {
 
 /** The copies-per-order dialog; its choice goes out as `RefreshPrintCount`. */
 export class UpdatePrintCountDialog extends PickDialog {
-  static showUpdate(
-    context: ScreenContext,
-    rows: readonly string[],
-    onIgnore: () => void,
-    timeStr: string,
-    width: number,
-  ): UpdatePrintCountDialog {
-    const dialog = new UpdatePrintCountDialog(context, rows, onIgnore, timeStr, width);
-    dialog.show();
-    return dialog;
-  }
-
   protected buildPanel(props: PanelProps): ReactNode {
     return <PrintCountPanel {...props} />;
   }
