@@ -7,6 +7,7 @@ import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { STANDARD_BARRIER } from '../utils/dialog_utils';
 import { EventBusUtils } from '../utils/event_bus_utils';
+import { PillButton } from '../widget/pill_button';
 import { RefreshPredetermine, RefreshPrintCount } from '../utils/events_eventbus';
 import { PRINT_AT_ONCE } from './view_model/lead_time_labels';
 
@@ -265,21 +266,7 @@ function ConfirmBar({ onConfirm }: { onConfirm: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{
-          width: w(650),
-          height: w(100),
-          borderRadius: w(50),
-          border: 'none',
-          background: BRAND_COLOR,
-          color: '#FFFFFF',
-          fontSize: sp(32),
-        }}
-      >
-        确定
-      </button>
+      <PillButton onClick={onConfirm}>确定</PillButton>
     </div>
   );
 }
