@@ -9,6 +9,8 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-e2e-debug',
+      'dist-bench',
+      'dist-bench-peer',
       'node_modules',
       'android',
       'ios',

@@ -10,9 +10,9 @@ const urls = simUrls(E2E_PORTS);
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  // One simulator serves every test, so tests must not run side by side.
-  workers: 1,
+  fullyParallel: true,
+  // One simulator serves every worker, each in a data set of its own (see e2e/fixtures.ts).
+  workers: Number(process.env.E2E_WORKERS) || 3,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,

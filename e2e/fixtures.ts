@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
 import type { CommandId, HotspotLogEntry, ReplyMode } from '../simulator/hotspot';
-import type { LogEntry } from '../simulator/server';
+import { type LogEntry, PARTITION_HEADER, PUBLIC_PAGES } from '../simulator/server';
 import {
   SEED_ORGANIZATION_ID,
   SEED_PHONE,
@@ -10,6 +10,7 @@ import {
   type SimSettings,
 } from '../simulator/state';
 import { E2E_PORTS, simUrls } from '../scripts/sim_env.mjs';
+import { routeOf } from '../src/test_support/request_routes';
 
 const urls = simUrls(E2E_PORTS);
 
@@ -30,10 +31,19 @@ export interface SimControl {
   setHotspotModes(modes: Partial<Record<CommandId, ReplyMode>>): Promise<void>;
 }
 
+/**
+ * Workers run side by side on one simulator, each in a data set of its own: the worker's
+ * browser context and its control calls name it in a test-only header.
+ */
+const partition = () => `w${test.info().parallelIndex}`;
+
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${urls.merchantOrigin}/__sim/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      [PARTITION_HEADER]: partition(),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -63,27 +73,81 @@ const sim: SimControl = {
   },
 };
 
+/** Requests the fault matrix need not cover: CORS preflights and pages the browser itself loads. */
+function isAppRequest(entry: LogEntry): boolean {
+  if (entry.method === 'OPTIONS' || entry.path.startsWith(PUBLIC_PAGES)) return false;
+  const dest = entry.headers['sec-fetch-dest'];
+  return dest === undefined || dest === 'empty';
+}
+
+/** Every token the run used: the seeded one and whatever the app sent. */
+function tokensIn(log: LogEntry[]): Set<string> {
+  const tokens = new Set([SEED_TOKEN]);
+  for (const entry of log) {
+    const bearer = /^Bearer (.+)$/.exec(entry.headers.authorization ?? '')?.[1];
+    if (bearer) tokens.add(bearer);
+  }
+  return tokens;
+}
+
 interface Fixtures {
   sim: SimControl;
+  /** Every console line and page error of the test's pages, for the checks at the end. */
+  browserOutput: string[];
+  /**
+   * The test talks to the printer's hotspot, of which there is one for all workers: it starts
+   * from a reset hotspot. A file that sets this runs its tests in order in one worker.
+   */
+  usesHotspot: boolean;
   /** Console errors matching one of these do not fail the test (e.g. a deliberate 500). */
   allowedConsoleErrors: RegExp[];
   consoleGuard: void;
 }
 
 export const test = base.extend<Fixtures>({
-  sim: [
+  context: async ({ context }, use) => {
+    await context.setExtraHTTPHeaders({ [PARTITION_HEADER]: partition() });
+    await use(context);
+  },
+  browserOutput: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
+      await use([]);
+    },
+    { scope: 'test' },
+  ],
+  usesHotspot: [false, { option: true }],
+  sim: [
+    async ({ browserOutput, usesHotspot }, use) => {
       await sim.reset();
+      if (usesHotspot) {
+        const res = await fetch(`${urls.hotspotOrigin}/__sim/reset`, { method: 'POST' });
+        if (!res.ok) throw new Error(`hotspot reset answered ${res.status}`);
+      }
       await use(sim);
+      const log = await sim.log();
+      // Every request the app sent has a row in the fault matrix.
+      const unlisted = log
+        .filter(isAppRequest)
+        .filter((entry) => !routeOf(entry))
+        .map((entry) => `${entry.service} ${entry.method} ${entry.path}`);
+      expect([...new Set(unlisted)], 'requests without a row in src/test_support/request_routes.ts').toEqual(
+        [],
+      );
+      // No token is ever written out, by the app, its logger or its crash reports.
+      const tokens = [...tokensIn(log)];
+      const leaks = browserOutput.filter((line) => tokens.some((token) => line.includes(token)));
+      expect(leaks, 'browser output holding a token').toEqual([]);
     },
     { auto: true },
   ],
   allowedConsoleErrors: [[], { option: true }],
   consoleGuard: [
-    async ({ page, allowedConsoleErrors }, use) => {
+    async ({ page, allowedConsoleErrors, browserOutput }, use) => {
       const errors: string[] = [];
       const allowed = (text: string) => allowedConsoleErrors.some((re) => re.test(text));
+      page.context().on('console', (msg) => browserOutput.push(msg.text()));
+      page.context().on('weberror', (err) => browserOutput.push(err.error().stack ?? err.error().message));
       page.on('console', (msg) => {
         if (msg.type() === 'error' && !allowed(msg.text())) {
           errors.push(`console error: ${msg.text()} (${msg.location().url})`);

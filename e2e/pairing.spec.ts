@@ -1,5 +1,9 @@
 import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
 
+// One hotspot serves every worker: these journeys take it in turn, in one worker.
+test.describe.configure({ mode: 'default' });
+test.use({ usesHotspot: true });
+
 const APP_HEADERS = [
   'authorization',
   'x-requested-with',

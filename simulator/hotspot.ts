@@ -216,7 +216,8 @@ export async function startHotspot(options: { port?: number; keyText: string }):
       res.writeHead(204, {
         ...cors(req),
         'Access-Control-Allow-Methods': 'POST,GET,DELETE',
-        'Access-Control-Allow-Headers': 'content-type',
+        // The journeys' browser names its simulator data set in every request, this origin's too.
+        'Access-Control-Allow-Headers': 'content-type,x-sim-partition',
         'Content-Length': '0',
       });
       res.end();

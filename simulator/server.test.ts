@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from './faults';
 import { badRequest } from './http';
 import type { RouteModule } from './router';
-import { ALLOWED_HEADERS, startSimulator, type LogEntry, type Simulator } from './server';
+import { ALLOWED_HEADERS, PARTITION_HEADER, startSimulator, type LogEntry, type Simulator } from './server';
 import { requireBearer } from './state';
 
 let handlerCalls = 0;
@@ -94,7 +94,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
     const allowed = res.headers.get('access-control-allow-headers')?.split(',');
-    expect(allowed?.sort()).toEqual([...ALLOWED_HEADERS].sort());
+    expect(allowed?.sort()).toEqual([...ALLOWED_HEADERS, PARTITION_HEADER].sort());
     expect(await getLog()).toEqual([]);
   });
 
@@ -399,5 +399,39 @@ describe('reset', () => {
     expect((await fetch(`${platform}me`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(
       401,
     );
+  });
+});
+
+describe('partitions', () => {
+  const inPartition = (name: string, init: RequestInit = {}): RequestInit => ({
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), [PARTITION_HEADER]: name },
+  });
+  const logOf = async (name: string) =>
+    (await (await fetch(`${sim.origins.merchant}/__sim/log`, inPartition(name))).json()) as LogEntry[];
+
+  it('keep their own log, faults and reset apart from each other and the default', async () => {
+    const fault = JSON.stringify({ route: 'GET /items', fault: { status: 503 } });
+    const json = { 'content-type': 'application/json' };
+    await fetch(
+      `${sim.origins.merchant}/__sim/faults`,
+      inPartition('w1', { method: 'POST', headers: json, body: fault }),
+    );
+    expect((await fetch(`${platform}items`, inPartition('w1'))).status).toBe(503);
+    expect((await fetch(`${platform}items`, inPartition('w2'))).status).toBe(200);
+    expect((await fetch(`${platform}items`)).status).toBe(200);
+    expect((await logOf('w1')).map((e) => e.status)).toEqual([503]);
+    expect((await logOf('w2')).map((e) => e.status)).toEqual([200]);
+    expect((await getLog()).map((e) => e.status)).toEqual([200]);
+
+    await fetch(`${sim.origins.merchant}/__sim/reset`, inPartition('w2', { method: 'POST' }));
+    expect(await logOf('w2')).toEqual([]);
+    expect(await logOf('w1')).toHaveLength(1);
+    expect((await fetch(`${platform}items`, inPartition('w1'))).status).toBe(503);
+  });
+
+  it('take a malformed name as the default set', async () => {
+    await fetch(`${platform}items`, inPartition('../x y'));
+    expect(await getLog()).toHaveLength(1);
   });
 });

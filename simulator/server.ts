@@ -33,6 +33,12 @@ export const ALLOWED_HEADERS = [
   'content-type',
 ] as const;
 export const ALLOWED_METHODS = 'GET,POST,PUT,DELETE,OPTIONS';
+/**
+ * Test-only, set by the journeys' browser, never by the app: journeys running side by side each
+ * get their own data, request log, faults and settings. Without it a request uses the default set.
+ */
+export const PARTITION_HEADER = 'x-sim-partition';
+const MAX_PARTITIONS = 64;
 export const EXPOSED_HEADERS = 'X-Request-Id';
 
 const JSON_TYPE = 'application/json;charset=UTF-8';
@@ -191,14 +197,35 @@ function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoin
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const state = new SimState();
   const router = new Router();
   for (const register of options.routes ?? routeModules) register(router);
-  const faults = new FaultTable();
   const control = new Router();
   const closing = new AbortController();
-  let log: LogEntry[] = [];
-  let seq = 0;
+  interface Partition {
+    readonly state: SimState;
+    readonly faults: FaultTable;
+    log: LogEntry[];
+    seq: number;
+  }
+  const newPartition = (): Partition => ({
+    state: new SimState(),
+    faults: new FaultTable(),
+    log: [],
+    seq: 0,
+  });
+  const partitions = new Map<string, Partition>([['', newPartition()]]);
+  function partitionOf(headers: IncomingMessage['headers']): Partition {
+    const raw = headers[PARTITION_HEADER];
+    const key = typeof raw === 'string' && /^[\w-]{1,32}$/.test(raw) ? raw : '';
+    let partition = partitions.get(key);
+    if (!partition) {
+      if (partitions.size >= MAX_PARTITIONS) throw new HttpError(400, 'too many partitions');
+      partition = newPartition();
+      partitions.set(key, partition);
+    }
+    return partition;
+  }
+  const state = partitions.get('')!.state;
 
   const ports: Record<ServiceName, number> = {
     merchant: options.merchantPort ?? 4010,
@@ -211,12 +238,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   control.register(CONTROL, 'GET', '/__sim/health', (req) => ({ ok: true, service: req.service }));
-  control.register(CONTROL, 'GET', '/__sim/log', () => log);
-  control.register(CONTROL, 'DELETE', '/__sim/log', () => {
-    log = [];
+  control.register(CONTROL, 'GET', '/__sim/log', (req) => partitionOf(req.headers).log);
+  control.register(CONTROL, 'DELETE', '/__sim/log', (req) => {
+    partitionOf(req.headers).log = [];
     return { ok: true };
   });
-  control.register(CONTROL, 'GET', '/__sim/faults', () => faults.list());
+  control.register(CONTROL, 'GET', '/__sim/faults', (req) => partitionOf(req.headers).faults.list());
   control.register(CONTROL, 'POST', '/__sim/faults', (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null) throw new HttpError(400, 'expected {route, fault}');
@@ -234,32 +261,36 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     );
     // A typo in a test should fail loudly, not leave the fault unused.
     if (!known) throw new HttpError(400, `no such route: ${method} ${pattern}`);
-    faults.set({ method, pattern, service: service as string | undefined, fault });
+    partitionOf(req.headers).faults.set({ method, pattern, service: service as string | undefined, fault });
     return { ok: true };
   });
-  control.register(CONTROL, 'DELETE', '/__sim/faults', () => {
-    faults.clear();
+  control.register(CONTROL, 'DELETE', '/__sim/faults', (req) => {
+    partitionOf(req.headers).faults.clear();
     return { ok: true };
   });
-  control.register(CONTROL, 'GET', '/__sim/settings', () => state.settings);
+  control.register(CONTROL, 'GET', '/__sim/settings', (req) => partitionOf(req.headers).state.settings);
   control.register(CONTROL, 'POST', '/__sim/settings', (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new HttpError(400, 'expected an object');
-    const known = state.settings as unknown as Record<string, unknown>;
+    const { settings } = partitionOf(req.headers).state;
+    const known = settings as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(body)) {
       // Only known switches, each keeping its type, so a typo fails the test that made it.
       if (!(key in known) || typeof value !== typeof known[key])
         throw new HttpError(400, `bad setting: ${key}`);
     }
-    Object.assign(state.settings, body);
-    return state.settings;
+    Object.assign(settings, body);
+    return settings;
   });
-  control.register(CONTROL, 'POST', '/__sim/reset', () => {
-    state.reset();
-    hotspot?.reset();
-    faults.clear();
-    log = [];
+  control.register(CONTROL, 'POST', '/__sim/reset', (req) => {
+    const partition = partitionOf(req.headers);
+    partition.state.reset();
+    // There is one printer hotspot: only an unpartitioned reset takes it back; journeys reset it
+    // on its own origin when they use it.
+    if (partition === partitions.get('')) hotspot?.reset();
+    partition.faults.clear();
+    partition.log = [];
     return { ok: true };
   });
 
@@ -271,10 +302,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   ): Promise<{ out: Outgoing; fault?: Fault; logged?: LogEntry }> {
     const isControl = url.pathname.startsWith(`/${CONTROL}/`);
     const prefix = SERVICES[service].prefix;
+    let partition: Partition;
+    try {
+      partition = partitionOf(req.headers);
+    } catch (err) {
+      return { out: toReply(err) };
+    }
     let logged: LogEntry | undefined;
     if (!isControl) {
       logged = {
-        seq: ++seq,
+        seq: ++partition.seq,
         time: new Date().toISOString(),
         service,
         method: req.method ?? '',
@@ -283,7 +320,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         headers: flattenHeaders(req),
         body: rawBody,
       };
-      log.push(logged);
+      partition.log.push(logged);
     }
     const routeService = isControl ? CONTROL : service;
     let path = url.pathname;
@@ -308,11 +345,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         headers: req.headers,
         rawBody,
         body: undefined,
-        state,
+        state: partition.state,
       };
       const fault = isControl
         ? undefined
-        : faults.take(service, simReq.method, patternsOf(service, match.route.pattern));
+        : partition.faults.take(service, simReq.method, patternsOf(service, match.route.pattern));
       const run = async () => {
         simReq.body = parseBody(rawBody, req.headers['content-type']);
         return runHandler(match.route, simReq);
@@ -359,7 +396,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(','),
+        'Access-Control-Allow-Headers': [...ALLOWED_HEADERS, PARTITION_HEADER].join(','),
         'Access-Control-Max-Age': '600',
         'Content-Length': '0',
       });

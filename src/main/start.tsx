@@ -1,3 +1,4 @@
+import './app.css';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../app_config/app_config';
 import { signOut } from '../business/login/sign_out';

@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '../framework/base/change_notifier';
 import { AppVersionCheckEntity } from '../model/app_version_check_entity';
 import { ReplyFormatError } from '../model/record_codec';
-import { HttpUtil } from '../net/http_util';
 
 export type VersionCheckOs = 'Android' | 'IOS';
 
 /** Offers the version check; it holds no state and never notifies. */
 export class AppVersionProvider extends ChangeNotifier {
   async appVersionCheck(appVersion: string, os: VersionCheckOs): Promise<AppVersionCheckEntity> {
+    // The request layer (axios with it) loads on first use, not with the splash.
+    const { HttpUtil } = await import('../net/http_util');
     const reply = await HttpUtil.instance().get('appVersion/checkLast', { appVersion, os, appCode: 'pelko' });
     try {
       return AppVersionCheckEntity.fromJson(reply);

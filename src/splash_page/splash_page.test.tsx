@@ -13,7 +13,7 @@ import { FakeHttp } from '../test_support/fake_http';
 import { FakePreferences } from '../test_support/fake_storage';
 import { createTestScope, renderApp } from '../test_support/test_app';
 import { overridePlatform } from '../platform';
-import { SPLASH_WAIT_MS, SplashPage } from './splash_page';
+import { SPLASH_WAIT_MS, SplashPage, sinceNavigation } from './splash_page';
 
 function startWith(preferences: FakePreferences) {
   overridePlatform({ preferences, secureStore: null });
@@ -31,11 +31,13 @@ function startWith(preferences: FakePreferences) {
 describe('SplashPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    vi.spyOn(sinceNavigation, 'now').mockReturnValue(0);
     Storage.resetForTests();
     new FakeHttp().install();
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     HttpUtil.overrideInstance(null);
     resetPlatform();
   });
@@ -59,6 +61,20 @@ describe('SplashPage', () => {
     // The back key never brings the splash back.
     act(() => navigator.handleBack());
     expect(navigator.top?.screen).toBeInstanceOf(next);
+  });
+
+  it.each([
+    { name: 'part of the wait has passed while the page loaded', elapsed: 1200, left: 1800 },
+    { name: 'the page took longer than the whole wait', elapsed: 4000, left: 0 },
+  ])('counts the three seconds from navigation when $name', async ({ elapsed, left }) => {
+    vi.mocked(sinceNavigation.now).mockReturnValue(elapsed);
+    const { navigator } = startWith(FakePreferences.holding({ isLogin: false }));
+    if (left > 0) {
+      await act(async () => vi.advanceTimersByTime(left - 1));
+      expect(navigator.top?.screen).toBeInstanceOf(SplashPage);
+    }
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(navigator.top?.screen).toBeInstanceOf(LoginLayout);
   });
 
   it('stays when storage cannot be opened', async () => {

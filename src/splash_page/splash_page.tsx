@@ -12,6 +12,9 @@ import { picture } from '../common/style/pictures';
 
 export const SPLASH_WAIT_MS = 3000;
 
+/** Time since the page's navigation began, when the picture from index.html first painted. */
+export const sinceNavigation = { now: (): number => performance.now() };
+
 /**
  * The first screen: the splash picture for three seconds, then the home screen for a stored
  * signed-in user or the sign-in screen, replacing every route.
@@ -31,10 +34,12 @@ export class SplashPage extends Screen<void> {
   }
 
   countDown(context: ScreenContext): void {
+    // The picture has shown since the page loaded, so the wait counts from then, not from here.
+    const left = Math.max(0, SPLASH_WAIT_MS - sinceNavigation.now());
     this.timer = setTimeout(() => {
       // A failure leaves the splash up; it is reported, never retried.
       this.goToHomePage(context).catch((error: unknown) => platform().crashReporter.report(error, 'screen'));
-    }, SPLASH_WAIT_MS);
+    }, left);
   }
 
   async goToHomePage(context: ScreenContext): Promise<void> {
@@ -53,6 +58,7 @@ export class SplashPage extends Screen<void> {
       textScaleFactor: platform().textScale.factor(),
     });
     return (
+      // The same markup as index.html's, so taking over from it changes no pixel.
       <div className="splash-page" data-testid="splash-page">
         <img className="splash-image" {...picture('static/images/img_splash.png')} alt="" />
       </div>

@@ -5,7 +5,7 @@ import { TestScreen, createTestScope, renderApp } from '../../test_support/test_
 import { overridePlatform, platform, resetPlatform } from '../../platform';
 import { LazyScreen } from './lazy_screen';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { dialogRoute, pageRoute } from './navigator_controller';
+import { dialogRoute, pageRoute, plainRoute } from './navigator_controller';
 import { Screen } from './screen';
 import type { ScreenContext } from './screen_context';
 
@@ -280,6 +280,28 @@ describe('entries', () => {
     const [page] = container.querySelectorAll('.nav-entry');
     expect(page).not.toHaveStyle({ visibility: 'hidden' });
     expect(page).toHaveAttribute('inert');
+  });
+
+  it.each([
+    { how: 'put in place of the stack', open: 'clear' as const, fades: false },
+    { how: 'pushed over another screen', open: 'push' as const, fades: true },
+    { how: 'put in place of the top screen', open: 'replace' as const, fades: true },
+  ])('a plain screen $how fades in: $fades', ({ open, fades }) => {
+    const { navigator, container } = renderApp(labelled('first'));
+    act(() => {
+      const next = labelled('next');
+      if (open === 'clear') void navigator.pushAndClear(next, plainRoute);
+      else if (open === 'push') void navigator.push(next, plainRoute);
+      else void navigator.replaceTop(next, plainRoute);
+    });
+    const entries = [...container.querySelectorAll('.nav-entry')];
+    const top = entries.find((e) => e.textContent === 'next');
+    expect(top?.classList.contains('nav-entering')).toBe(fades);
+  });
+
+  it('the first screen shows without a fade', () => {
+    const { container } = renderApp(labelled('first'));
+    expect(container.querySelector('.nav-entry')?.classList.contains('nav-entering')).toBe(false);
   });
 
   it('pin the text scale on slide routes and keep the system one on plain routes', () => {

@@ -52,6 +52,8 @@ export class NavEntry {
   readonly result: Promise<unknown>;
   private resolveResult!: (value: unknown) => void;
   private completed = false;
+  /** Put in place of the whole stack: it shows at once, since nothing lies beneath to fade from. */
+  inPlace = false;
 
   constructor(
     readonly screen: Screen<unknown>,
@@ -145,6 +147,7 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
   /** Pushes `screen` and removes every other route. */
   pushAndClear<R>(screen: Screen<R>, options: RouteOptions = pageRoute): Promise<R | undefined> {
     const entry = this.createEntry(screen, options);
+    entry.inPlace = true;
     const removed = this.stack;
     this.stack = [entry];
     for (const old of removed.reverse()) old.complete(undefined);

@@ -185,7 +185,8 @@ const EntryView = memo(function EntryView(props: EntryProps) {
 
   const classes = ['nav-entry', `nav-${entry.options.transition}`];
   if (leaving) classes.push(swipedOut ? 'nav-gone' : 'nav-leaving');
-  else classes.push('nav-entering');
+  // A fade from opacity 0 over an empty stack would only delay the first contentful paint.
+  else if (!(entry.inPlace && entry.options.transition === 'fade')) classes.push('nav-entering');
 
   return (
     <div

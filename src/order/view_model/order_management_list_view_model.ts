@@ -1,9 +1,9 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { StationsFacilityEntity } from '../../model/stations_facility_entity';
-import { failureText, readReply } from '../../model/reply';
+import { type ReplyFailure, failureText, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
-import { HttpUtil } from '../../net/http_util';
+import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { encodeQueryPairs } from '../../net/request_url';
 import { type MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
 import { RefreshAddStore } from '../../utils/events_eventbus';
@@ -82,7 +82,7 @@ export class OrderManagementListViewModel extends BaseViewModel {
     this.orderList.clear();
     this.latestRequest.clear();
     this.updateUI();
-    if (!outcome.ok) showMToast(failureText(outcome, '店铺列表加载失败'));
+    if (!outcome.ok) showMToast(loadFailureText(outcome, reply));
   }
 
   /** A tap on a card: closes an open one; opens a closed one and loads its orders. */
@@ -143,4 +143,16 @@ export class OrderManagementListViewModel extends BaseViewModel {
     const outcome = readReply(orders, OrderManagementListEntity, 'envelope');
     return outcome.ok ? outcome.record : undefined;
   }
+}
+
+const LOAD_FAILED_TEXT = '店铺列表加载失败';
+
+/**
+ * A reply that says it succeeded yet holds no stores (an empty body reads so) brings only the
+ * word "成功": the toast says the load failed instead.
+ */
+function loadFailureText(outcome: ReplyFailure, reply: JsonMap): string {
+  return outcome.kind === 'refused' && reply.success === true
+    ? LOAD_FAILED_TEXT
+    : failureText(outcome, LOAD_FAILED_TEXT);
 }

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { w } from '../../../common/style/screen_util';
 import { useLoadingProvider } from './loading_provider_context';
@@ -35,7 +34,7 @@ export function LoadingView() {
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: w(128), zIndex: 100 }}
     >
       <div style={box}>
-        <SpinLoading color="white" style={{ '--size': '50px' } as CSSProperties} />
+        <span className="loading-spinner" aria-hidden="true" />
         <span style={{ color: '#fff', fontSize: 16 }}>加载中</span>
       </div>
     </div>
