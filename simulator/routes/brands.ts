@@ -2,7 +2,8 @@ import { addBrand, findBrand, renameBrand, type SimBrand } from '../data/organiz
 import { badRequest, HttpError } from '../http';
 import type { RouteModule } from '../router';
 import { type Shape, shaped } from '../shape';
-import { callerOrganization, NEW_FACILITY_TEMPLATE_ID } from './facilities';
+import { organizationOf } from '../access';
+import { NEW_FACILITY_TEMPLATE_ID } from './facilities';
 
 const NEW_BRAND: Shape = {
   brandId: 'string',
@@ -32,7 +33,7 @@ function brandReply(brand: SimBrand) {
 /** Creating a brand, and renaming one with its stores: one path, told apart by "facilityName". */
 export const brandRoutes: RouteModule = (router) => {
   router.register('platform', 'POST', '/organizations/brands', (req) => {
-    const organizationId = callerOrganization(req);
+    const organizationId = organizationOf(req);
     const renaming =
       typeof req.body === 'object' && req.body !== null && 'facilityName' in (req.body as object);
     const body = shaped(req.body, renaming ? RENAMED_BRAND : NEW_BRAND);

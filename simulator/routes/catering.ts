@@ -1,26 +1,11 @@
 import { cateringData, groupsOf, PRINTED, READY_TO_PRINT, type SimCateringGroup } from '../data/catering';
-import { brandsOf, findStore, type SimStore, storesOf, userOrganizationId } from '../data/organization';
+import { brandsOf, storesOf } from '../data/organization';
 import { badRequest, HttpError } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
+import { organizationOf, ownStore } from '../access';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PRINT_KEYS = ['storeId', 'businessId', 'mealSegment', 'date'] as const;
-
-function organizationOf(req: SimRequest): string {
-  const userId = requireBearer(req);
-  const organizationId = userOrganizationId(req.state, userId);
-  if (!organizationId) throw new HttpError(403, 'user has no organization');
-  return organizationId;
-}
-
-/** The store, when it belongs to the caller's organization; 404 otherwise. */
-function ownStore(req: SimRequest, storeId: string): SimStore {
-  const organizationId = organizationOf(req);
-  const store = findStore(req.state, storeId);
-  if (!store || store.organizationId !== organizationId) throw new HttpError(404, 'store not found');
-  return store;
-}
 
 function requireDay(value: unknown): string {
   if (typeof value !== 'string' || !DAY.test(value)) throw badRequest('date must be YYYY-MM-DD');

@@ -1,14 +1,8 @@
-import {
-  addFacility,
-  FACILITY_ACTIVE,
-  findFacility,
-  type SimFacility,
-  userOrganizationId,
-} from '../data/organization';
+import { addFacility, FACILITY_ACTIVE, findFacility, type SimFacility } from '../data/organization';
 import { badRequest, HttpError } from '../http';
-import type { RouteModule, SimRequest } from '../router';
+import type { RouteModule } from '../router';
 import { type Shape, shaped } from '../shape';
-import { requireBearer } from '../state';
+import { organizationOf, ownFacility } from '../access';
 
 const ADDRESS: Shape = {
   singleLineAddress: 'string',
@@ -40,20 +34,6 @@ const FACILITY_UPDATE: Shape = {
 
 export const NEW_FACILITY_TEMPLATE_ID = 'template-default';
 
-/** The caller's organization; 403 when the user has none. */
-export function callerOrganization(req: SimRequest): string {
-  const organizationId = userOrganizationId(req.state, requireBearer(req));
-  if (!organizationId) throw new HttpError(403, 'user has no organization');
-  return organizationId;
-}
-
-function ownFacility(req: SimRequest, facilityId: string): SimFacility {
-  const organizationId = callerOrganization(req);
-  const facility = findFacility(req.state, facilityId);
-  if (!facility || facility.organizationId !== organizationId) throw new HttpError(404, 'facility not found');
-  return facility;
-}
-
 function nonEmpty(body: Record<string, unknown>, key: string): string {
   const value = body[key] as string;
   if (value === '') throw badRequest(`${key} must not be empty`);
@@ -74,7 +54,7 @@ function sameAddress(a: Address, b: Address): boolean {
 /** Creating, reading and updating one facility. */
 export const facilityRoutes: RouteModule = (router) => {
   router.register('platform', 'POST', '/facilities', (req) => {
-    const organizationId = callerOrganization(req);
+    const organizationId = organizationOf(req);
     const body = shaped(req.body, NEW_FACILITY);
     const facilityId = nonEmpty(body, 'facilityId');
     if (body.organizationId !== organizationId) throw new HttpError(403, 'not your organization');
@@ -121,7 +101,7 @@ export const facilityRoutes: RouteModule = (router) => {
   }));
 
   router.register('platform', 'PUT', '/facilities', (req) => {
-    callerOrganization(req);
+    organizationOf(req);
     const body = shaped(req.body, FACILITY_UPDATE);
     const facility = ownFacility(req, nonEmpty(body, 'facilityId'));
     const address = body.address as Address;

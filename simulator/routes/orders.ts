@@ -1,4 +1,4 @@
-import { facilitiesOf, findFacility, userOrganizationId } from '../data/organization';
+import { facilitiesOf, findFacility } from '../data/organization';
 import { stationsOf } from '../data/print_queues';
 import {
   facilityOf,
@@ -10,22 +10,16 @@ import {
 } from '../data/orders';
 import { badRequest, HttpError } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
+import { facilityOfOrganization, organizationOf } from '../access';
 
-function organizationOf(req: SimRequest): string {
-  const organizationId = userOrganizationId(req.state, requireBearer(req));
-  if (!organizationId) throw new HttpError(403, 'the user has no organization');
-  return organizationId;
-}
+const NO_ORGANIZATION = 'the user has no organization';
 
 /** The facility of the query, which must be one of the user's organization. */
 function queriedFacility(req: SimRequest): string {
-  const organizationId = organizationOf(req);
+  const organizationId = organizationOf(req, NO_ORGANIZATION);
   const facilityIds = req.searchParams.getAll('facility_id');
   if (facilityIds.length !== 1 || !facilityIds[0]) throw badRequest('exactly one facility_id is required');
-  const facility = findFacility(req.state, facilityIds[0]);
-  if (!facility || facility.organizationId !== organizationId) throw new HttpError(404, 'facility not found');
-  return facility.facilityId;
+  return facilityOfOrganization(req, organizationId, facilityIds[0]).facilityId;
 }
 
 function limitOf(req: SimRequest): number {
@@ -45,7 +39,7 @@ const PRINT_KEYS = ['orderId', 'storeId'];
 /** Facilities with their location counts, a store's active orders, order details and printing. */
 export const orderRoutes: RouteModule = (router) => {
   router.register('platform', 'GET', '/facilities', (req) => {
-    const organizationId = organizationOf(req);
+    const organizationId = organizationOf(req, NO_ORGANIZATION);
     return {
       facilitiesWithMetadata: facilitiesOf(req.state, organizationId).map((facility) => ({
         facility,
@@ -79,7 +73,7 @@ export const orderRoutes: RouteModule = (router) => {
   });
 
   router.register('platform', 'GET', '/orders/:orderId/details', (req) => {
-    const organizationId = organizationOf(req);
+    const organizationId = organizationOf(req, NO_ORGANIZATION);
     const order = findOrder(req.state, req.params.orderId);
     const facility = order && findFacility(req.state, facilityOf(order));
     if (!order || !facility || facility.organizationId !== organizationId)
@@ -88,7 +82,7 @@ export const orderRoutes: RouteModule = (router) => {
   });
 
   router.register('platform', 'POST', '/print', (req) => {
-    organizationOf(req);
+    organizationOf(req, NO_ORGANIZATION);
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw badRequest('a JSON object is required');

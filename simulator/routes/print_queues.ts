@@ -1,16 +1,12 @@
-import { findFacility, userOrganizationId } from '../data/organization';
 import { findQueue, findStation, queuesOf, removeQueue, stationsOf, unbindQueue } from '../data/print_queues';
 import { badRequest, HttpError, reply } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
+import { callerOrganizationId, facilityOfOrganization } from '../access';
 
 function ownFacilityId(req: SimRequest, facilityId: string | undefined): string {
-  const organizationId = userOrganizationId(req.state, requireBearer(req));
+  const organizationId = callerOrganizationId(req);
   if (!facilityId) throw badRequest('facility_id is required');
-  const facility = findFacility(req.state, facilityId);
-  if (!facility || !organizationId || facility.organizationId !== organizationId)
-    throw new HttpError(404, 'facility not found');
-  return facility.facilityId;
+  return facilityOfOrganization(req, organizationId, facilityId).facilityId;
 }
 
 function noBody(req: SimRequest): void {

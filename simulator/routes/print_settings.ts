@@ -1,4 +1,4 @@
-import { findFacility, userOrganizationId } from '../data/organization';
+import { findFacility } from '../data/organization';
 import {
   findQueue,
   findStation,
@@ -8,7 +8,7 @@ import {
 } from '../data/print_queues';
 import { badRequest, HttpError } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
+import { callerOrganizationId } from '../access';
 
 type Body = Record<string, unknown>;
 
@@ -31,7 +31,7 @@ function text(body: Body, key: string): string {
 
 /** The queue, when it stands in a facility of the caller's organization. */
 function ownQueue(req: SimRequest, queueId: string): SimPrintQueue {
-  const organizationId = userOrganizationId(req.state, requireBearer(req));
+  const organizationId = callerOrganizationId(req);
   const queue = findQueue(req.state, queueId);
   const facility = queue ? findFacility(req.state, queue.facilityId) : undefined;
   if (!queue || !facility || !organizationId || facility.organizationId !== organizationId)

@@ -1,7 +1,6 @@
 import { HttpError, TextReply, badRequest } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
-import { findFacility, userOrganizationId } from '../data/organization';
+import { callerOrganizationId, facilityOfOrganization } from '../access';
 import { findQueue, findStation, newQueue, printQueuesData } from '../data/print_queues';
 import { credential, newId, printerData } from '../data/printers';
 
@@ -30,10 +29,8 @@ function text(body: Record<string, unknown>, key: string): string {
 
 /** The caller's organization; another organization's list is forbidden. */
 function ownOrganization(req: SimRequest): string {
-  const userId = requireBearer(req);
-  const user = req.state.users.find((u) => u.userId === userId);
   const organizationId = req.params.organizationId;
-  if (!user || user.organizationId !== organizationId) throw new HttpError(403, 'not your organization');
+  if (callerOrganizationId(req) !== organizationId) throw new HttpError(403, 'not your organization');
   return organizationId;
 }
 
@@ -88,16 +85,13 @@ export const printerRoutes: RouteModule = (router) => {
   });
 
   router.register('platform', 'POST', '/print/queues', (req) => {
-    const organizationId = userOrganizationId(req.state, requireBearer(req));
+    const organizationId = callerOrganizationId(req);
     const body = strictBody(req, ['facilityId', 'printerType', 'printerName']);
     const facilityId = text(body, 'facilityId');
     if (body.printerType !== 'MQTT') throw badRequest('printerType must be MQTT');
     const printerName = text(body, 'printerName');
-    const facility = findFacility(req.state, facilityId);
-    if (!facility || !organizationId || facility.organizationId !== organizationId) {
-      throw new HttpError(404, 'facility not found');
-    }
-    const owned = printerData(req.state).owned.get(organizationId) ?? [];
+    const facility = facilityOfOrganization(req, organizationId, facilityId);
+    const owned = printerData(req.state).owned.get(facility.organizationId) ?? [];
     if (!owned.includes(printerName)) throw badRequest('printer is not owned by the organization');
     const now = new Date().toISOString();
     const queue = {
@@ -113,7 +107,7 @@ export const printerRoutes: RouteModule = (router) => {
   });
 
   router.register('platform', 'POST', '/print/stations', (req) => {
-    const organizationId = userOrganizationId(req.state, requireBearer(req));
+    const organizationId = callerOrganizationId(req);
     const body = strictBody(req, ['nickname', 'printCount', 'queueId', 'stationId']);
     if (body.nickname !== 'kitchen') throw badRequest('nickname must be kitchen');
     // The integer 1, not 1.0 nor "1".

@@ -1,4 +1,3 @@
-import { findStore, userOrganizationId } from '../data/organization';
 import {
   accountsOf,
   addLink,
@@ -14,7 +13,7 @@ import {
 } from '../data/store_links';
 import { badRequest, HttpError } from '../http';
 import type { RouteModule, SimRequest } from '../router';
-import { requireBearer } from '../state';
+import { ownStore } from '../access';
 
 type Body = Record<string, unknown>;
 
@@ -36,12 +35,9 @@ function text(body: Body, key: string): string {
   return value;
 }
 
+/** A caller without an organization is told the store is not found. */
 function ownStoreId(req: SimRequest, storeId: string): string {
-  const organizationId = userOrganizationId(req.state, requireBearer(req));
-  const store = findStore(req.state, storeId);
-  if (!store || !organizationId || store.organizationId !== organizationId)
-    throw new HttpError(404, 'store not found');
-  return store.storeId;
+  return ownStore(req, storeId, 404).storeId;
 }
 
 const CONFIG_KEYS = [

@@ -9,13 +9,12 @@ import {
   removeStore,
   type SimStore,
   storesOf,
-  userOrganizationId,
 } from '../data/organization';
 import { accountsOf, connectionsOf, findLink, linksOf, removeLink } from '../data/store_links';
 import { badRequest, HttpError } from '../http';
 import type { RouteModule, SimRequest } from '../router';
 import { type Shape, shaped } from '../shape';
-import { requireBearer } from '../state';
+import { organizationOf, ownStore } from '../access';
 
 /** The keys a store link is sent back with; anything else is refused. */
 const STORE_LINK_KEYS = new Set([
@@ -28,21 +27,6 @@ const STORE_LINK_KEYS = new Set([
   'currentVersion',
   'scopeOverrides',
 ]);
-
-function organizationOf(req: SimRequest): string {
-  const userId = requireBearer(req);
-  const organizationId = userOrganizationId(req.state, userId);
-  if (!organizationId) throw new HttpError(403, 'user has no organization');
-  return organizationId;
-}
-
-/** The store, when it belongs to the caller's organization; 404 otherwise. */
-function ownStore(req: SimRequest, storeId: string): SimStore {
-  const organizationId = organizationOf(req);
-  const store = findStore(req.state, storeId);
-  if (!store || store.organizationId !== organizationId) throw new HttpError(404, 'store not found');
-  return store;
-}
 
 function requireText(body: Record<string, unknown>, key: string): string {
   const value = body[key];

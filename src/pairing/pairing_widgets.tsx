@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { CustomScaffold, PAGE_BACKGROUND } from '../widget/custom/custom_scaffold';
+import { FlowButton } from '../widget/flow_button';
 
 export const PAIRING_GREY = '#999999';
 const MAIN_GRADIENT = `linear-gradient(90deg, ${BRAND_COLOR}, #FD591F)`;
@@ -56,6 +57,8 @@ export function PairingHeading({ children }: { children: ReactNode }) {
   );
 }
 
+const PAIRING_BUTTON_STYLE: CSSProperties = { marginTop: w(40), boxSizing: 'border-box', fontWeight: 500 };
+
 /** A main (gradient) or second (outlined) button of the flow, 700 by 100 design units. */
 export function PairingButton({
   children,
@@ -67,27 +70,16 @@ export function PairingButton({
   second?: boolean;
 }) {
   return (
-    <button
-      type="button"
+    <FlowButton
       onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: w(700),
-        height: w(100),
-        marginTop: w(40),
-        boxSizing: 'border-box',
-        borderRadius: w(16),
-        border: second ? `1px solid ${BRAND_COLOR}` : 'none',
-        background: second ? '#FFFFFF' : MAIN_GRADIENT,
-        color: second ? BRAND_COLOR : '#FFFFFF',
-        fontSize: sp(32),
-        fontWeight: 500,
-      }}
+      width={700}
+      border={second ? `1px solid ${BRAND_COLOR}` : 'none'}
+      background={second ? '#FFFFFF' : MAIN_GRADIENT}
+      color={second ? BRAND_COLOR : '#FFFFFF'}
+      style={PAIRING_BUTTON_STYLE}
     >
       {children}
-    </button>
+    </FlowButton>
   );
 }
 

@@ -1,7 +1,8 @@
 import { picture } from '../common/style/pictures';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { FlowButton } from '../widget/flow_button';
 import { BRAND_COLOR } from '../common/common_utils';
-import { sp, w } from '../common/style/screen_util';
+import { w } from '../common/style/screen_util';
 
 export const PAGE_GREY = '#F5F5F5';
 export const BRAND_GRADIENT = `linear-gradient(90deg, #FF9A5C, ${BRAND_COLOR})`;
@@ -28,6 +29,8 @@ export function ExamplePicture({ file }: { file: string }) {
   );
 }
 
+const WIDE_BUTTON_STYLE: CSSProperties = { margin: `${w(40)} auto 0`, whiteSpace: 'pre' };
+
 /** A wide button of the flow, 650 by 100 design units. */
 export function WideButton({
   children,
@@ -39,25 +42,8 @@ export function WideButton({
   background?: string;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: w(650),
-        height: w(100),
-        margin: `${w(40)} auto 0`,
-        border: 'none',
-        borderRadius: w(16),
-        background,
-        color: '#FFFFFF',
-        fontSize: sp(32),
-        whiteSpace: 'pre',
-      }}
-    >
+    <FlowButton onClick={onClick} width={650} background={background} style={WIDE_BUTTON_STYLE}>
       {children}
-    </button>
+    </FlowButton>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { PillButton } from '../widget/pill_button';
 import { RowArrow } from '../widget/row_arrow';
 import { TestPrintViewModel } from './view_model/test_print_view_model';
 
@@ -107,21 +107,7 @@ export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(60) }}>
-          <button
-            type="button"
-            onClick={() => void vm.postTestPrint(this.queueId)}
-            style={{
-              width: w(650),
-              height: w(100),
-              borderRadius: w(50),
-              border: 'none',
-              background: BRAND_COLOR,
-              color: '#FFFFFF',
-              fontSize: sp(32),
-            }}
-          >
-            测试打印
-          </button>
+          <PillButton onClick={() => void vm.postTestPrint(this.queueId)}>测试打印</PillButton>
         </div>
       </div>
     );

@@ -7,6 +7,7 @@ import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { STANDARD_BARRIER } from '../utils/dialog_utils';
 import { EventBusUtils } from '../utils/event_bus_utils';
+import { PillButton } from '../widget/pill_button';
 import { RefreshPredetermine, RefreshPrintCount } from '../utils/events_eventbus';
 import { PRINT_AT_ONCE } from './view_model/lead_time_labels';
 
@@ -106,6 +107,26 @@ abstract class PickDialog {
     protected readonly width: number,
   ) {}
 
+  /** Makes a dialog of the kind it is called on and shows it. */
+  static showUpdate<D extends PickDialog>(
+    this: new (
+      context: ScreenContext,
+      rows: readonly string[],
+      onIgnore: () => void,
+      timeStr: string,
+      width: number,
+    ) => D,
+    context: ScreenContext,
+    rows: readonly string[],
+    onIgnore: () => void,
+    timeStr: string,
+    width: number,
+  ): D {
+    const dialog = new this(context, rows, onIgnore, timeStr, width);
+    dialog.show();
+    return dialog;
+  }
+
   protected abstract buildPanel(props: PanelProps): ReactNode;
 
   /** Opens the panel; false when it is already up or cannot open. */
@@ -147,18 +168,6 @@ abstract class PickDialog {
 
 /** The pre-order receipt print-time dialog; its choice goes out as `RefreshPredetermine`. */
 export class UpdateDialog extends PickDialog {
-  static showUpdate(
-    context: ScreenContext,
-    rows: readonly string[],
-    onIgnore: () => void,
-    timeStr: string,
-    width: number,
-  ): UpdateDialog {
-    const dialog = new UpdateDialog(context, rows, onIgnore, timeStr, width);
-    dialog.show();
-    return dialog;
-  }
-
   protected buildPanel(props: PanelProps): ReactNode {
     return <PrintTimePanel {...props} />;
   }
@@ -166,18 +175,6 @@ export class UpdateDialog extends PickDialog {
 
 /** The copies-per-order dialog; its choice goes out as `RefreshPrintCount`. */
 export class UpdatePrintCountDialog extends PickDialog {
-  static showUpdate(
-    context: ScreenContext,
-    rows: readonly string[],
-    onIgnore: () => void,
-    timeStr: string,
-    width: number,
-  ): UpdatePrintCountDialog {
-    const dialog = new UpdatePrintCountDialog(context, rows, onIgnore, timeStr, width);
-    dialog.show();
-    return dialog;
-  }
-
   protected buildPanel(props: PanelProps): ReactNode {
     return <PrintCountPanel {...props} />;
   }
@@ -269,21 +266,7 @@ function ConfirmBar({ onConfirm }: { onConfirm: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{
-          width: w(650),
-          height: w(100),
-          borderRadius: w(50),
-          border: 'none',
-          background: BRAND_COLOR,
-          color: '#FFFFFF',
-          fontSize: sp(32),
-        }}
-      >
-        确定
-      </button>
+      <PillButton onClick={onConfirm}>确定</PillButton>
     </div>
   );
 }

@@ -10,11 +10,12 @@ import { HttpUtil } from '../../net/http_util';
 import { ReturnCode } from '../../net/return_code';
 import { AddPrintQueueEntity } from '../../provider/add_print_queue_entity';
 import { Routes } from '../../routes/routes';
-import { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
+import type { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshPrinterPage } from '../../utils/events_eventbus';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showMToast } from '../../utils/toast_utils';
+import { ownedPrinters } from './owned_printers';
 
 export const BIND_SUCCESS = '绑定成功';
 export const BIND_FAILED = '绑定失败';
@@ -57,10 +58,7 @@ export class PrinterBindingViewModel extends BaseViewModel {
 
   getPrinterList(): void {
     void this.withLoading(async () => {
-      const reply = await this.whileAlive(
-        HttpUtil.instance().get(Api.postOwnedPrinters(this.organizationId)),
-      );
-      const entity = PrinterListEntity.tryFromJson(reply);
+      const entity = await this.whileAlive(ownedPrinters(this.organizationId));
       if (!entity) return;
       this.printerListEntity = entity;
       // The tick stays on the same printer while it is still listed.

@@ -2,11 +2,10 @@ import { Constants } from '../../common/constants';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
-import { Api } from '../../net/api';
-import { HttpUtil } from '../../net/http_util';
 import { UserInfoProvider } from '../../provider/user_info_provider';
-import { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
+import type { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
 import { RefreshPrinterPage } from '../../utils/events_eventbus';
+import { ownedPrinters } from './owned_printers';
 
 /** The printers tab: the organization's printers. */
 export class PrinterViewModel extends BaseViewModel {
@@ -30,10 +29,7 @@ export class PrinterViewModel extends BaseViewModel {
   /** Starts a load and returns at once; a reply that does not fit leaves the list as it was. */
   getPrinterList(): void {
     void this.withLoading(async () => {
-      const reply = await this.whileAlive(
-        HttpUtil.instance().get(Api.postOwnedPrinters(this.organizationId)),
-      );
-      const entity = PrinterListEntity.tryFromJson(reply);
+      const entity = await this.whileAlive(ownedPrinters(this.organizationId));
       if (!entity) return;
       this.printerListEntity = entity;
       this.updateUI();
