@@ -6,6 +6,7 @@ import { overridePlatform, platform, resetPlatform } from '../../platform';
 import { LazyScreen } from './lazy_screen';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { dialogRoute, pageRoute, plainRoute } from './navigator_controller';
+import { markSlidIn } from './navigator_view';
 import { Screen } from './screen';
 import type { ScreenContext } from './screen_context';
 
@@ -272,6 +273,35 @@ describe('entries', () => {
     expect(second).not.toHaveAttribute('inert');
     act(() => navigator.pop());
     expect(dom.getByText('count 1')).toBeVisible();
+  });
+
+  it('forget the slide-in of screens that have closed, however many open and close', () => {
+    const scope = stackOf(['home']);
+    let done: ReadonlySet<number> = new Set();
+    for (let i = 0; i < 50; i++) {
+      void scope.navigator.push(labelled(`page ${i}`));
+      done = markSlidIn(done, scope.navigator.top!.id, scope.navigator.entries);
+      scope.navigator.pop();
+    }
+    void scope.navigator.push(labelled('last'));
+    const top = scope.navigator.top!.id;
+    done = markSlidIn(done, top, scope.navigator.entries);
+    expect([...done]).toEqual([top]);
+  });
+
+  it('still hide the page beneath once the new one has slid in, after many open and close', () => {
+    const { navigator, container } = renderApp(labelled('home'));
+    for (let i = 0; i < 20; i++) {
+      act(() => void navigator.push(labelled(`page ${i}`)));
+      fireEvent.animationEnd(container.querySelectorAll('.nav-entry')[1]);
+      act(() => navigator.pop());
+    }
+    act(() => void navigator.push(labelled('cover')));
+    const cover = [...container.querySelectorAll('.nav-entry')].find((el) => el.textContent === 'cover')!;
+    const home = container.querySelectorAll('.nav-entry')[0];
+    expect(home).not.toHaveStyle({ visibility: 'hidden' });
+    fireEvent.animationEnd(cover);
+    expect(home).toHaveStyle({ visibility: 'hidden' });
   });
 
   it('keep the page beneath a dialog visible but inert', () => {

@@ -27,7 +27,10 @@ export function NavigatorView({ navigator, errorFallback }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<NavEntry | null>(null);
   const [slidIn, setSlidIn] = useState<ReadonlySet<number>>(() => new Set());
-  const onSlidIn = useCallback((entry: NavEntry) => setSlidIn((done) => new Set(done).add(entry.id)), []);
+  const onSlidIn = useCallback(
+    (entry: NavEntry) => setSlidIn((done) => markSlidIn(done, entry.id, navigator.entries)),
+    [navigator],
+  );
   const entries = navigator.entries;
   const topIndex = entries.length - 1;
 
@@ -70,6 +73,20 @@ export function NavigatorView({ navigator, errorFallback }: Props) {
     );
   }
   return <div className="nav-stack">{items}</div>;
+}
+
+/**
+ * The entries that have slid in, with `id` added. Ids of entries that have left the stack are
+ * dropped, so the set stays as small as the stack however many screens open and close.
+ */
+export function markSlidIn(
+  done: ReadonlySet<number>,
+  id: number,
+  stack: readonly NavEntry[],
+): ReadonlySet<number> {
+  const next = new Set<number>();
+  for (const entry of stack) if (done.has(entry.id)) next.add(entry.id);
+  return next.add(id);
 }
 
 interface EntryProps {
