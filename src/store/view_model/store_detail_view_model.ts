@@ -7,7 +7,7 @@ import { AuthorizeLinkEntity } from '../../model/authorize_link_entity';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { PrintQueueEntity } from '../../model/print_queue_entity';
 import type { JsonObject } from '../../model/record_codec';
-import { failureText, isErrorEnvelope, readReply } from '../../model/reply';
+import { failureText, readReply } from '../../model/reply';
 import { StationsFacilityEntity } from '../../model/stations_facility_entity';
 import {
   type Account,
@@ -62,9 +62,8 @@ export function retailSlug(platformType: PlatformType): string {
 
 /** The toast for a reply that is the request layer's error envelope; undefined for any other. */
 function envelopeFailure(reply: unknown): string | undefined {
-  if (!isErrorEnvelope(reply)) return undefined;
   const outcome = readReply(reply, BaseModelEntity, 'envelope');
-  return outcome.ok ? OPERATION_FAILED : failureText(outcome, OPERATION_FAILED);
+  return !outcome.ok && outcome.kind === 'request' ? failureText(outcome, OPERATION_FAILED) : undefined;
 }
 
 function elemeRetailPage(): string {
