@@ -21,6 +21,8 @@ const HEAP_CYCLES = (process.env.BENCH_HEAP_CYCLES ?? '10,100,200').split(',').m
 const ONLY = process.env.BENCH_ONLY ?? '';
 if (ONLY !== '' && ONLY !== 'orders') throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders)`);
 const APP_DIR = join(ROOT, 'dist-bench');
+// Plain browser code, run as it stands: compiled here it would call helpers the page lacks.
+const MARKS_SCRIPT = join(ROOT, 'scripts', 'bench_marks.js');
 const PEER_DIR = join(ROOT, 'dist-bench-peer');
 
 const TARGETS = {
@@ -207,71 +209,40 @@ interface OrdersFigures {
   /** Decoded orders reply reaching the page to the card's rows in the DOM, and to the frame after. */
   cardMs: number;
   cardFrameMs: number;
-  /** Tap on an order row to the detail page's content in the DOM, and to the frame after. */
-  detailMs: number;
-  detailFrameMs: number;
-  /** When, after the tap, the detail request left and its reply was in. */
+  /** Tap on an order row to the detail page in the DOM, and to the frame after. */
+  detailOpenMs: number;
+  detailOpenFrameMs: number;
+  /** The detail reply decoded and handed to the page, to the order in the DOM and the frame after. */
+  detailContentMs: number;
+  detailContentFrameMs: number;
+  /** Tap to the frame that shows the order, the network and the decoding worker included. */
+  detailTotalMs: number;
+  /** When, after the tap, the detail request left, its reply was in and decoded. */
   detailSentMs: number;
   detailAnsweredMs: number;
-  /** The same once the detail screen's code is loaded. */
+  detailDecodedMs: number;
+  /** Tap to the order shown, on the second opening. */
   detailAgainMs: number;
 }
 
+/** Times in the page's own clock; "frame" times are those of the frame that shows a change. */
 interface Marks {
   armed?: 'card' | 'detail';
   replyAt?: number;
   tapAt?: number;
+  pageAt?: number;
+  pageFrameAt?: number;
+  /** The first decoded reply after the tap. */
+  decodedAt?: number;
   doneAt?: number;
   frameAt?: number;
 }
 
-/** Notes the start and the end of the step armed by `arm`, in the page's own clock. */
-function installMarks(): void {
-  const marks: Marks = {};
-  (window as unknown as { __marks: Marks }).__marks = marks;
-  // A decoded reply arrives as a message of the decoding worker; this listener runs before the app's.
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      this.addEventListener('message', () => {
-        if (marks.armed === 'card' && marks.doneAt === undefined) marks.replyAt = performance.now();
-      });
-    }
-  };
-  // The tap counts from the finger's lift (the click), not from the press the driver holds.
-  document.addEventListener(
-    'click',
-    (event) => {
-      const row = event.target instanceof Element && event.target.closest('.order-row');
-      if (marks.armed === 'detail' && row && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
-    },
-    true,
+/** Until the page's main thread has nothing left to do, so a step starts on a quiet page. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
   );
-  // No named function values in here: the script runner would wrap them in a helper the page lacks.
-  new MutationObserver((mutations) => {
-    if (marks.doneAt !== undefined) return;
-    const ready =
-      marks.armed === 'card'
-        ? marks.replyAt !== undefined
-        : marks.armed === 'detail' && marks.tapAt !== undefined;
-    if (!ready) return;
-    const selector = marks.armed === 'card' ? '.order-rows' : '.detail-state';
-    const done = mutations.some((m) =>
-      [...m.addedNodes].some(
-        (n) => n instanceof Element && (n.matches(selector) || n.querySelector(selector) !== null),
-      ),
-    );
-    if (!done) return;
-    marks.doneAt = performance.now();
-    // The frame that shows the change: the task after the next animation frame's callbacks.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.frameAt = performance.now());
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true });
-}
 
 const arm = (page: Page, step: 'card' | 'detail') =>
   page.evaluate((s) => {
@@ -280,10 +251,20 @@ const arm = (page: Page, step: 'card' | 'detail') =>
     marks.armed = s;
   }, step);
 
+interface Marked {
+  /** From the step's start to the change in the DOM, and to the frame that shows it. */
+  ms: number;
+  frameMs: number;
+  /** Detail only, from the tap: the page in the DOM and its frame; the request sent, answered, decoded. */
+  pageMs: number;
+  pageFrameMs: number;
+  sentMs: number;
+  answeredMs: number;
+  decodedMs: number;
+}
+
 /** Waits for the armed step's frame; polls lightly so the wait takes little of the slowed CPU. */
-async function marked(
-  page: Page,
-): Promise<{ ms: number; frameMs: number; sentMs: number; answeredMs: number }> {
+async function marked(page: Page): Promise<Marked> {
   await page.waitForFunction(
     () => (window as unknown as { __marks: Marks }).__marks.frameAt !== undefined,
     null,
@@ -299,11 +280,16 @@ async function marked(
       .getEntriesByType('resource')
       .filter((e) => /\/orders\/[^/]+\/details/.test(e.name) && e.startTime >= start)
       .pop() as PerformanceResourceTiming | undefined;
+    // Absent marks (a card has no page) come out as NaN. No named function values in here: the
+    // script runner would wrap them in a helper the page lacks.
     return {
       ms: m.doneAt - start,
       frameMs: m.frameAt - start,
+      pageMs: (m.pageAt ?? Number.NaN) - start,
+      pageFrameMs: (m.pageFrameAt ?? Number.NaN) - start,
       sentMs: (request?.startTime ?? Number.NaN) - start,
       answeredMs: (request?.responseEnd ?? Number.NaN) - start,
+      decodedMs: (m.decodedAt ?? Number.NaN) - start,
     };
   });
 }
@@ -319,7 +305,7 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     const cdp = await context.newCDPSession(page);
     const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await signIn(page, { ...SIGNED_IN, false: false });
-    await page.addInitScript(installMarks);
+    await page.addInitScript({ path: MARKS_SCRIPT });
     await page.goto(url);
     await page.getByRole('tab', { name: '订单' }).click({ timeout: 20_000 });
     const card = (name: string) => page.getByTestId('order-store-card').filter({ hasText: name });
@@ -330,9 +316,14 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
 
     const detail = page.getByRole('heading', { name: '订单详情' });
     const openDetail = async () => {
+      // A bare touch at the row's centre: the locator's own tap runs the driver's hit-target
+      // checks inside the slowed page, in the middle of the time measured.
+      const box = await row.boundingBox();
+      if (!box) throw new Error('the order row is not on screen');
+      await settled(page);
       await arm(page, 'detail');
       await slow(CPU_SLOWDOWN);
-      await row.tap();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const figures = await marked(page);
       await slow(1);
       await page.getByRole('button', { name: '返回' }).last().click();
@@ -348,6 +339,7 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       served++;
       return route.fulfill({ json: { orders: BULK_ORDERS } });
     });
+    await settled(page);
     await arm(page, 'card');
     await slow(CPU_SLOWDOWN);
     await card('徐家汇店').getByText('展开').click();
@@ -359,11 +351,15 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     return {
       cardMs: rows.ms,
       cardFrameMs: rows.frameMs,
-      detailMs: opened.ms,
-      detailFrameMs: opened.frameMs,
+      detailOpenMs: opened.pageMs,
+      detailOpenFrameMs: opened.pageFrameMs,
+      detailContentMs: opened.ms - opened.decodedMs,
+      detailContentFrameMs: opened.frameMs - opened.decodedMs,
+      detailTotalMs: opened.frameMs,
       detailSentMs: opened.sentMs,
       detailAnsweredMs: opened.answeredMs,
-      detailAgainMs: again.ms,
+      detailDecodedMs: opened.decodedMs,
+      detailAgainMs: again.frameMs,
     };
   } finally {
     await context.close();
@@ -491,8 +487,14 @@ async function main(): Promise<void> {
       const order = round % 2 ? [...steps].reverse() : steps;
       for (const which of order) {
         if (which === 'app') app.push(await measureStart(browser, urlOf(appServer)));
-        else if (which === 'orders') orders.push(await measureOrders(browser, urlOf(appServer)));
-        else peer.push(await measureStart(browser, urlOf(peerServer)));
+        else if (which === 'orders') {
+          const f = await measureOrders(browser, urlOf(appServer));
+          orders.push(f);
+          if (process.env.BENCH_VERBOSE)
+            console.log(
+              JSON.stringify(Object.fromEntries(Object.entries(f).map(([k, v]) => [k, Math.round(v)]))),
+            );
+        } else peer.push(await measureStart(browser, urlOf(peerServer)));
       }
       process.stdout.write('.');
     }
@@ -554,16 +556,15 @@ function report(
   console.log(lines.join('\n'));
 }
 
-/** Milliseconds against their absolute target, with the ratio to the blank page's first paint beside. */
+/**
+ * Milliseconds against their absolute target (the change in the DOM), with the frame that shows it
+ * and the ratio to the blank page's first paint beside.
+ */
 function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number): void {
   const m = (pick: (f: OrdersFigures) => number) => median(orders.map(pick));
   const ms = (n: number) => `${fmt(n, 1).padStart(6)} ms`;
   const row = (label: string, value: number, frame: number, extra: string) =>
-    `  ${label.padEnd(36)} ${ms(value)}  < ${TARGETS.renderMs} ms  ${mark(value < TARGETS.renderMs).padEnd(7)}  ${fmt(ratio(value, peerPaint)).padStart(5)}x peer paint; next frame ${ms(frame)}${extra}`;
-  const detail = m((f) => f.detailMs);
-  const sent = m((f) => f.detailSentMs);
-  const answered = m((f) => f.detailAnsweredMs);
-  const again = m((f) => f.detailAgainMs);
+    `  ${label.padEnd(36)} ${ms(value)}  < ${TARGETS.renderMs} ms  ${mark(value < TARGETS.renderMs).padEnd(7)}  ${fmt(ratio(value, peerPaint)).padStart(5)}x peer paint; next frame ${ms(frame)}  ${extra}`;
   lines.push('');
   lines.push(
     `  Orders screens (median of ${orders.length}, ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${fmt(peerPaint, 1)} ms)`,
@@ -573,17 +574,41 @@ function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number
       'orders card of 1,000 orders',
       m((f) => f.cardMs),
       m((f) => f.cardFrameMs),
-      ' (decoded reply to rows)',
+      '(decoded reply to rows)',
     ),
   );
   lines.push(
     row(
       "opening an order's detail page",
-      detail,
-      m((f) => f.detailFrameMs),
-      ` (tap to content; request sent ${fmt(sent, 1)} ms, answered ${fmt(answered, 1)} ms;` +
-        ` again ${fmt(again, 1)} ms)`,
+      m((f) => f.detailOpenMs),
+      m((f) => f.detailOpenFrameMs),
+      '(tap to the page)',
     ),
+  );
+  lines.push(
+    row(
+      "filling an order's detail page",
+      m((f) => f.detailContentMs),
+      m((f) => f.detailContentFrameMs),
+      '(decoded reply to the order)',
+    ),
+  );
+  lines.push(
+    `  ${'tap to the order shown'.padEnd(36)} ${ms(m((f) => f.detailTotalMs))}  (a frame; request sent` +
+      ` ${fmt(
+        m((f) => f.detailSentMs),
+        1,
+      )} ms, answered ${fmt(
+        m((f) => f.detailAnsweredMs),
+        1,
+      )} ms,` +
+      ` decoded ${fmt(
+        m((f) => f.detailDecodedMs),
+        1,
+      )} ms; second opening ${fmt(
+        m((f) => f.detailAgainMs),
+        1,
+      )} ms)`,
   );
 }
 

@@ -1,11 +1,12 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { type ReactNode, useEffect } from 'react';
 import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { Spinner } from '../widget/spinner';
 import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
 import { picture } from '../common/style/pictures';
@@ -18,7 +19,7 @@ function PullList({ viewModel, children }: { viewModel: OrderManagementListViewM
       <PullToRefresh
         // The pull ends at once; the loading overlay covers the page until the reply.
         onRefresh={async () => viewModel.refresh()}
-        renderText={() => <SpinLoading color={BRAND} style={{ '--size': '24px' }} />}
+        renderText={() => <Spinner size={24} color={BRAND} />}
       >
         <div style={{ minHeight: '100%', paddingBottom: w(40) }}>{children}</div>
       </PullToRefresh>
@@ -49,6 +50,11 @@ function StoreCard({
   const orders = viewModel.ordersAt(index)?.orders;
   const openOrder = (orderId: string) =>
     void NavigatorUtils.navigatorRouter(context, Routes.orderDetail(orderId, ScreenUtil.screenHeight));
+  // Rows on screen can be tapped at any moment: the detail page's code is fetched before that.
+  const hasRows = open && (orders?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows) Routes.orderDetail.preload();
+  }, [hasRows]);
   return (
     <div
       className="order-store-card"

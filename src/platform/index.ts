@@ -44,7 +44,7 @@ function createPlatform(): Platform {
   return {
     os: native ? os : 'web',
     systemUi: native ? capacitorSystemUi : browserSystemUi,
-    textScale: native ? capacitorTextScale() : browserTextScale,
+    textScale: native ? capacitorTextScale() : browserTextScale(),
     appShell: native ? capacitorAppShell : browserAppShell,
     crashReporter: createCrashReporter(),
     deviceInfo: native ? capacitorDeviceInfo : browserDeviceInfo,

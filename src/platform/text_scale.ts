@@ -23,11 +23,20 @@ export function capacitorTextScale(): TextScale {
   };
 }
 
-export const browserTextScale: TextScale = {
-  load: async () => {},
-  // The browser's default font size setting shows in the root element's computed size.
-  factor: () => {
-    const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-  },
-};
+/** The browser's default font size setting shows in the root element's computed size. */
+function browserFactor(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+export function browserTextScale(): TextScale {
+  // Read once, as on a phone: a computed style read on every opened screen would make the
+  // browser lay out the page in the middle of the tap.
+  let value: number | undefined;
+  return {
+    load: async () => {
+      value = browserFactor();
+    },
+    factor: () => (value ??= browserFactor()),
+  };
+}

@@ -15,10 +15,24 @@ function row<M, A extends unknown[], R>(
   module: () => Promise<M>,
   build: (loaded: M, ...args: A) => Screen<R>,
 ): RouteRow<A, R> {
-  const open = (...args: A) => new LazyScreen(() => module().then((loaded) => build(loaded, ...args)));
+  // Once fetched, the module is kept: a later open builds its screen within the tap itself
+  // instead of waiting for the browser to settle another import.
+  let loaded: M | undefined;
+  const fetch = () =>
+    module().then((m) => {
+      loaded = m;
+      return m;
+    });
+  const open = (...args: A) =>
+    new LazyScreen(
+      async () => build(await fetch(), ...args),
+      () => (loaded === undefined ? undefined : build(loaded, ...args)),
+    );
   return Object.assign(open, {
     // A failed preload is only a missed head start: the open that follows fetches again.
-    preload: () => void module().catch(() => undefined),
+    preload: () => {
+      if (loaded === undefined) void fetch().catch(() => undefined);
+    },
   });
 }
 

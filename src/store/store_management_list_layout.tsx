@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { ScreenUtil, sp, w, wpx } from '../common/style/screen_util';
@@ -7,6 +7,7 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
+import { Spinner } from '../widget/spinner';
 import { StoreCard } from './store_card';
 import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
 import { picture } from '../common/style/pictures';
@@ -35,7 +36,7 @@ function EmptyView() {
 
 /** The pull indicator: a spinner in the brand colour while the pull is far enough or running. */
 function pullIndicator(status: string): ReactNode {
-  return status === 'pulling' ? null : <SpinLoading color={BRAND_COLOR} style={{ '--size': '24px' }} />;
+  return status === 'pulling' ? null : <Spinner size={24} color={BRAND_COLOR} />;
 }
 
 /** The "店铺" tab: every store of the organization listing, opened with a tap, deleted by a swipe. */

@@ -83,7 +83,12 @@ export function showCustomDialog(
     );
     return;
   }
-  void Promise.resolve(resolveTarget(dialogContent)).then((screen) => {
+  const resolved = resolveTarget(dialogContent);
+  if (!(resolved instanceof Promise)) {
+    if (resolved) showCustomDialog(context, resolved, { outsizeTouchCancel });
+    return;
+  }
+  void resolved.then((screen) => {
     if (screen) showCustomDialog(context, screen, { outsizeTouchCancel });
   });
 }

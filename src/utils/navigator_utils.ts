@@ -1,6 +1,6 @@
 import { type RouteOptions, pageRoute } from '../framework/navigator/navigator_controller';
 import type { Navigator } from '../framework/navigator/navigator_controller';
-import { type RouteTarget, resolveTarget } from '../framework/navigator/lazy_screen';
+import { type RouteTarget, loadedTarget, resolveTarget } from '../framework/navigator/lazy_screen';
 import { Screen } from '../framework/navigator/screen';
 
 export interface RouterOptions {
@@ -37,14 +37,13 @@ export const NavigatorUtils = {
     route: RouteOptions,
     pushType?: number,
   ): Promise<R | undefined> {
-    let screen: Screen<R> | null;
-    if (target instanceof Screen) {
-      // A ready screen opens in this very step, as a plain push always did.
-      screen = target;
-    } else {
-      // A clear (a sign-out) always goes ahead; a push or replace waits its turn as one tap.
-      const guarded = pushType !== 1;
-      if (guarded && loadingFrom.has(context)) return undefined;
+    // A clear (a sign-out) always goes ahead; a push or replace waits for a screen still loading
+    // from the same place, as one tap.
+    const guarded = pushType !== 1 && !(target instanceof Screen);
+    if (guarded && loadingFrom.has(context)) return undefined;
+    // A ready screen, or one whose module is loaded, opens in this very step.
+    let screen = loadedTarget(target);
+    if (screen === undefined) {
       if (guarded) loadingFrom.add(context);
       try {
         screen = await resolveTarget(target);

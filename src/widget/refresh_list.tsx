@@ -1,7 +1,8 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { wpx } from '../common/style/screen_util';
+import { Spinner } from './spinner';
 
 /** The pull header of the printer lists: a white disc with a spinner in the brand colour. */
 function Disc() {
@@ -18,7 +19,7 @@ function Disc() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading style={{ '--size': '20px', '--color': BRAND_COLOR }} />
+      <Spinner size={20} color={BRAND_COLOR} />
     </span>
   );
 }

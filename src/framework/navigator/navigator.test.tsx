@@ -73,6 +73,54 @@ describe('NavigatorUtils.navigatorRouter', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it('a screen whose code is loaded opens within the tap itself', () => {
+    const scope = stackOf(['home']);
+    const context = scope.navigator.top!.context;
+    const load = vi.fn(() => Promise.resolve(labelled('never')));
+    void NavigatorUtils.navigatorRouter(context, new LazyScreen(load, () => labelled('page')));
+    // No await: the page is on the stack before the tap's handler returns.
+    expect(labels(scope)).toEqual(['home', 'page']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a loaded screen waits its turn behind one still loading from the same screen', async () => {
+    const scope = stackOf(['home']);
+    const context = scope.navigator.top!.context;
+    let finish!: (screen: Screen<unknown>) => void;
+    const slow = new LazyScreen(() => new Promise<Screen<unknown>>((r) => (finish = r)));
+    void NavigatorUtils.navigatorRouter(context, slow);
+    const second = NavigatorUtils.navigatorRouter(
+      context,
+      new LazyScreen(
+        () => Promise.resolve(labelled('other')),
+        () => labelled('other'),
+      ),
+    );
+    await expect(second).resolves.toBeUndefined();
+    finish(labelled('page'));
+    await vi.waitFor(() => expect(labels(scope)).toEqual(['home', 'page']));
+  });
+
+  it('a loaded screen that cannot be built is reported and opens nothing', async () => {
+    const report = vi.fn();
+    overridePlatform({ crashReporter: { ...platform().crashReporter, report } });
+    const scope = stackOf(['a']);
+    const failure = new Error('bad arguments');
+    const result = NavigatorUtils.navigatorRouter(
+      scope,
+      new LazyScreen(
+        () => Promise.resolve(labelled('never')),
+        () => {
+          throw failure;
+        },
+      ),
+    );
+    await expect(result).resolves.toBeUndefined();
+    expect(labels(scope)).toEqual(['a']);
+    expect(report).toHaveBeenCalledWith(failure, 'screen');
+    resetPlatform();
+  });
+
   it('a screen whose code fails to load is reported and opens nothing', async () => {
     const report = vi.fn();
     overridePlatform({ crashReporter: { ...platform().crashReporter, report } });

@@ -241,7 +241,11 @@ export function swallowClickAfterDrag(): void {
   setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
 }
 
-/** Draws the screen inside the boundary, so a screen that throws while drawing is caught. */
-function ScreenBody({ entry }: { entry: NavEntry }) {
+/**
+ * Draws the screen inside the boundary, so a screen that throws while drawing is caught. An
+ * entry that is only covered, uncovered or hidden keeps its drawing: screens redraw from their
+ * own state, and the page under a pushed one is not drawn again for every push.
+ */
+const ScreenBody = memo(function ScreenBody({ entry }: { entry: NavEntry }) {
   return entry.screen.render(entry.context);
-}
+});

@@ -1,6 +1,7 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { w } from '../../../common/style/screen_util';
 import { useLoadingProvider } from './loading_provider_context';
+import { Spinner } from '../../../widget/spinner';
 
 const box: CSSProperties = {
   position: 'absolute',
@@ -34,7 +35,7 @@ export function LoadingView() {
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: w(128), zIndex: 100 }}
     >
       <div style={box}>
-        <span className="loading-spinner" aria-hidden="true" />
+        <Spinner size={58} color="#fff" track="rgba(255, 255, 255, 0.25)" />
         <span style={{ color: '#fff', fontSize: 16 }}>加载中</span>
       </div>
     </div>

@@ -1,0 +1,62 @@
+// Run in the measured page before its own scripts (npm run bench): notes the start and the end of
+// the step the bench arms in `window.__marks`, in the page's own clock. Frame times are those of
+// the frame that shows a change: the task after the next animation frame's callbacks.
+(() => {
+  /** @type {Record<string, number | string | undefined>} */
+  const marks = {};
+  /** @type {{ __marks?: typeof marks }} */ (/** @type {unknown} */ (window)).__marks = marks;
+
+  // A decoded reply arrives as a message of the decoding worker; this listener runs before the app's.
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    /** @param {string | URL} url @param {WorkerOptions} [options] */
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', () => {
+        if (marks.armed === 'card' && marks.doneAt === undefined) marks.replyAt = performance.now();
+        if (marks.armed === 'detail' && marks.tapAt !== undefined) marks.decodedAt ??= performance.now();
+      });
+    }
+  };
+
+  // The tap counts from the finger's lift (the click), not from the press the driver holds.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const row = event.target instanceof Element && event.target.closest('.order-row');
+      if (marks.armed === 'detail' && row && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
+    },
+    true,
+  );
+
+  /** @param {(at: number) => void} set */
+  const afterFrame = (set) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => set(performance.now());
+      channel.port2.postMessage(null);
+    });
+  /** @param {MutationRecord[]} mutations @param {string} selector */
+  const added = (mutations, selector) =>
+    mutations.some((m) =>
+      [...m.addedNodes].some(
+        (n) => n instanceof Element && (n.matches(selector) || n.querySelector(selector) !== null),
+      ),
+    );
+
+  new MutationObserver((mutations) => {
+    if (marks.doneAt !== undefined) return;
+    if (marks.armed === 'card') {
+      if (marks.replyAt === undefined || !added(mutations, '.order-rows')) return;
+    } else if (marks.armed === 'detail' && marks.tapAt !== undefined) {
+      // A page pushed on the stack is a new navigator entry.
+      if (marks.pageAt === undefined && added(mutations, '.nav-entry')) {
+        marks.pageAt = performance.now();
+        afterFrame((at) => (marks.pageFrameAt = at));
+      }
+      if (!added(mutations, '.detail-state')) return;
+    } else return;
+    marks.doneAt = performance.now();
+    afterFrame((at) => (marks.frameAt = at));
+  }).observe(document, { childList: true, subtree: true });
+})();
