@@ -19,7 +19,8 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const HEAP_CYCLES = (process.env.BENCH_HEAP_CYCLES ?? '10,100,200').split(',').map(Number);
 const ONLY = process.env.BENCH_ONLY ?? '';
-if (ONLY !== '' && ONLY !== 'orders') throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders)`);
+if (ONLY !== '' && ONLY !== 'orders' && ONLY !== 'heap')
+  throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders, heap)`);
 const APP_DIR = join(ROOT, 'dist-bench');
 // Plain browser code, run as it stands: compiled here it would call helpers the page lacks.
 const MARKS_SCRIPT = join(ROOT, 'scripts', 'bench_marks.js');
@@ -368,11 +369,62 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
 
 // ---------- memory ----------
 
-async function usedHeapMb(cdp: CDPSession): Promise<number> {
+interface HeapFigures {
+  /** The page's whole JS heap. */
+  usedMb: number;
+  /**
+   * What the page's scripts hold: the heap less the machine code the engine compiles for hot
+   * functions (it grows as the run warms up, then levels off) and the browser's own records
+   * (timeline entries, the driver's network buffer).
+   */
+  objectsMb: number;
+}
+
+/** Snapshot node types that are neither compiled code nor owned by the browser. */
+const SCRIPT_NODE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+/** Sums the self sizes of a heap snapshot's nodes by type. */
+function scriptObjectBytes(snapshot: string): number {
+  const parsed = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = parsed.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < parsed.nodes.length; i += fields.length) {
+    if (SCRIPT_NODE_TYPES.has(types[0][parsed.nodes[i + typeAt]])) bytes += parsed.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  return { usedMb: mb(usedSize), objectsMb: mb(scriptObjectBytes(chunks.join(''))) };
 }
 
 interface CycleTarget {
@@ -412,7 +464,7 @@ const CYCLES: CycleTarget[] = [
   },
 ];
 
-async function measureHeap(browser: Browser, url: string, target: CycleTarget): Promise<number[]> {
+async function measureHeap(browser: Browser, url: string, target: CycleTarget): Promise<HeapFigures[]> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -421,14 +473,14 @@ async function measureHeap(browser: Browser, url: string, target: CycleTarget): 
     await page.goto(url);
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
     await target.prepare(page);
-    const figures: number[] = [];
+    const figures: HeapFigures[] = [];
     let done = 0;
     for (const goal of HEAP_CYCLES) {
       for (; done < goal; done++) {
         await target.open(page);
         await target.close(page);
       }
-      figures.push(await usedHeapMb(cdp));
+      figures.push(await heapFigures(cdp));
     }
     return figures;
   } finally {
@@ -481,8 +533,10 @@ async function main(): Promise<void> {
     const peer: StartFigures[] = [];
     const orders: OrdersFigures[] = [];
     const steps = ONLY === 'orders' ? ['peer', 'orders'] : ['app', 'peer'];
-    process.stdout.write(`${ONLY === 'orders' ? 'orders' : 'start-up'}: ${ROUNDS} interleaved rounds `);
-    for (let round = 0; round < ROUNDS; round++) {
+    const rounds = ONLY === 'heap' ? 0 : ROUNDS;
+    if (rounds > 0)
+      process.stdout.write(`${ONLY === 'orders' ? 'orders' : 'start-up'}: ${ROUNDS} interleaved rounds `);
+    for (let round = 0; round < rounds; round++) {
       // Alternate which page goes first so neither always meets a warmer machine.
       const order = round % 2 ? [...steps].reverse() : steps;
       for (const which of order) {
@@ -498,9 +552,9 @@ async function main(): Promise<void> {
       }
       process.stdout.write('.');
     }
-    process.stdout.write('\n');
+    if (rounds > 0) process.stdout.write('\n');
 
-    if (ONLY !== 'orders') {
+    if (ONLY === '') {
       process.stdout.write(`orders: ${ROUNDS} rounds `);
       for (let round = 0; round < ROUNDS; round++) {
         orders.push(await measureOrders(browser, urlOf(appServer)));
@@ -509,10 +563,10 @@ async function main(): Promise<void> {
       process.stdout.write('\n');
     }
 
-    const heap: { name: string; mb: number[] }[] = [];
+    const heap: { name: string; figures: HeapFigures[] }[] = [];
     for (const target of ONLY === 'orders' ? [] : CYCLES) {
       const started = Date.now();
-      heap.push({ name: target.name, mb: await measureHeap(browser, urlOf(appServer), target) });
+      heap.push({ name: target.name, figures: await measureHeap(browser, urlOf(appServer), target) });
       process.stdout.write(
         `heap: ${target.name}, ${HEAP_CYCLES[HEAP_CYCLES.length - 1]} cycles in ${Math.round((Date.now() - started) / 1000)} s\n`,
       );
@@ -531,26 +585,37 @@ function report(
   app: StartFigures[],
   peer: StartFigures[],
   orders: OrdersFigures[],
-  heap: { name: string; mb: number[] }[],
+  heap: { name: string; figures: HeapFigures[] }[],
 ): void {
   const m = (list: StartFigures[], pick: (f: StartFigures) => number) => median(list.map(pick));
   const lines: string[] = [];
   if (app.length > 0) startUpLines(lines, app, peer);
-  ordersLines(
-    lines,
-    orders,
-    m(peer, (f) => f.paint),
-  );
+  if (orders.length > 0)
+    ordersLines(
+      lines,
+      orders,
+      m(peer, (f) => f.paint),
+    );
   if (heap.length > 0) {
     lines.push('');
     lines.push(
       `  JS heap after forced GC (MB), cycles ${HEAP_CYCLES.join(' / ')}; growth = last / first, target <= ${TARGETS.heapGrowth}x`,
     );
-  }
-  for (const { name, mb } of heap) {
-    const growth = ratio(mb[mb.length - 1], mb[0]);
     lines.push(
-      `    ${name.padEnd(14)} ${mb.map((v) => fmt(v)).join(' / ')}   growth ${fmt(growth)}  ${mark(growth <= TARGETS.heapGrowth)}`,
+      "  for what the scripts hold (compiled code and the browser's own records left out; whole heap beside)",
+    );
+  }
+  for (const { name, figures } of heap) {
+    const objects = figures.map((f) => f.objectsMb);
+    const used = figures.map((f) => f.usedMb);
+    const growth = ratio(objects[objects.length - 1], objects[0]);
+    const whole = ratio(used[used.length - 1], used[0]);
+    // A small kept object hides in the ratio; the bytes added per cycle show it.
+    const cycles = HEAP_CYCLES[HEAP_CYCLES.length - 1] - HEAP_CYCLES[0];
+    const perCycle = ((objects[objects.length - 1] - objects[0]) * 1024 * 1024) / cycles;
+    lines.push(
+      `    ${name.padEnd(14)} ${objects.map((v) => fmt(v)).join(' / ')}   growth ${fmt(growth)}  ${mark(growth <= TARGETS.heapGrowth).padEnd(7)}` +
+        `  ${fmt(perCycle, 0)} bytes kept per cycle; whole heap ${used.map((v) => fmt(v)).join(' / ')}, growth ${fmt(whole)}`,
     );
   }
   console.log(lines.join('\n'));
