@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
-import { BROWSER_LIFECYCLE_EVENT } from './browser_wifi_panel';
 import { HistoryBack } from './history_back';
+
+/** Leaving for the settings and coming back, as the phone's life cycle reports it in the browser. */
+export const BROWSER_LIFECYCLE_EVENT = 'browser-app-lifecycle';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

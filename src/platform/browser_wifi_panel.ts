@@ -1,3 +1,4 @@
+import { BROWSER_LIFECYCLE_EVENT } from './app_shell';
 import type { LocationPermission } from './wifi_info';
 
 /**
@@ -25,9 +26,6 @@ const PERMISSIONS: [LocationPermission, string][] = [
   ['restricted', '受限'],
   ['denied', '拒绝'],
 ];
-
-/** Leaving for the settings and coming back, as the phone's life cycle reports it. */
-export const BROWSER_LIFECYCLE_EVENT = 'browser-app-lifecycle';
 
 export function readBrowserWifi(): BrowserWifiState {
   try {

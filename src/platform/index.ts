@@ -4,15 +4,16 @@ import { type AppInfo, browserAppInfo, capacitorAppInfo } from './app_info';
 import { type CrashReporter, createCrashReporter } from './crash_reporter';
 import { type Launcher, browserLauncher, capacitorLauncher } from './launcher';
 import { type LocalHttp, browserLocalHttp, capacitorLocalHttp } from './local_http';
-import { type SystemSettings, browserSystemSettings, capacitorSystemSettings } from './system_settings';
-import { type WifiInfo, browserWifiInfo, capacitorWifiInfo } from './wifi_info';
+import type { SystemSettings } from './system_settings';
+import type { WifiInfo } from './wifi_info';
 import { type DeviceInfo, browserDeviceInfo, capacitorDeviceInfo } from './device_info';
 import { type PreferencesStore, browserPreferences, capacitorPreferences } from './preferences';
 import { type SecureStore, capacitorSecureStore } from './secure_store';
 import { type SystemUi, browserSystemUi, capacitorSystemUi } from './system_ui';
 import { type TextScale, browserTextScale, capacitorTextScale } from './text_scale';
 import { type WebViewFactory, frameWebViewFactory } from './web_view';
-import { type QrScanner, browserQrScanner, capacitorQrScanner } from './qr_scanner';
+import type { QrScanner } from './qr_scanner';
+import { lazyAdapter } from './lazy_adapter';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -54,9 +55,30 @@ function createPlatform(): Platform {
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
     localHttp: native ? capacitorLocalHttp : browserLocalHttp,
-    wifiInfo: native ? capacitorWifiInfo : browserWifiInfo,
-    systemSettings: native ? capacitorSystemSettings : browserSystemSettings,
-    qrScanner: native ? capacitorQrScanner : browserQrScanner,
+    // Only the printer set-up screens use these three.
+    wifiInfo: lazyAdapter(
+      () => import('./wifi_info').then((m) => (native ? m.capacitorWifiInfo : m.browserWifiInfo)),
+      { locationPermission: true, requestLocationPermission: true, wifiName: true },
+    ),
+    systemSettings: lazyAdapter(
+      () =>
+        import('./system_settings').then((m) =>
+          native ? m.capacitorSystemSettings : m.browserSystemSettings,
+        ),
+      { openWifiSettings: true },
+    ),
+    qrScanner: lazyAdapter(
+      () => import('./qr_scanner').then((m) => (native ? m.capacitorQrScanner : m.browserQrScanner)),
+      { scan: true },
+      // A scan never fails: a scanner that cannot load answers as a failed camera does.
+      (error) => ({
+        scan: async () => ({
+          kind: 'error',
+          code: 'UNKNOWN',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+      }),
+    ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BROWSER_LIFECYCLE_EVENT, writeBrowserWifi } from './browser_wifi_panel';
+import { BROWSER_LIFECYCLE_EVENT } from './app_shell';
+import { writeBrowserWifi } from './browser_wifi_panel';
 import { browserWifiInfo, nameOrNone } from './wifi_info';
 
 afterEach(() => sessionStorage.clear());
