@@ -634,46 +634,35 @@ function ordersLines(lines: string[], orders: OrdersFigures[], peerPaint: number
   lines.push(
     `  Orders screens (median of ${orders.length}, ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${fmt(peerPaint, 1)} ms)`,
   );
-  lines.push(
-    row(
-      'orders card of 1,000 orders',
-      m((f) => f.cardMs),
-      m((f) => f.cardFrameMs),
-      '(decoded reply to rows)',
-    ),
-  );
-  lines.push(
-    row(
-      "opening an order's detail page",
-      m((f) => f.detailOpenMs),
-      m((f) => f.detailOpenFrameMs),
-      '(tap to the page)',
-    ),
-  );
-  lines.push(
-    row(
+  const targeted: [string, keyof OrdersFigures, keyof OrdersFigures, string][] = [
+    ['orders card of 1,000 orders', 'cardMs', 'cardFrameMs', '(decoded reply to rows)'],
+    ["opening an order's detail page", 'detailOpenMs', 'detailOpenFrameMs', '(tap to the page)'],
+    [
       "filling an order's detail page",
-      m((f) => f.detailContentMs),
-      m((f) => f.detailContentFrameMs),
+      'detailContentMs',
+      'detailContentFrameMs',
       '(decoded reply to the order)',
-    ),
-  );
+    ],
+  ];
+  for (const [label, value, frame, extra] of targeted) {
+    lines.push(
+      row(
+        label,
+        m((f) => f[value]),
+        m((f) => f[frame]),
+        extra,
+      ),
+    );
+  }
+  const at = (key: keyof OrdersFigures) =>
+    fmt(
+      m((f) => f[key]),
+      1,
+    );
   lines.push(
     `  ${'tap to the order shown'.padEnd(36)} ${ms(m((f) => f.detailTotalMs))}  (a frame; request sent` +
-      ` ${fmt(
-        m((f) => f.detailSentMs),
-        1,
-      )} ms, answered ${fmt(
-        m((f) => f.detailAnsweredMs),
-        1,
-      )} ms,` +
-      ` decoded ${fmt(
-        m((f) => f.detailDecodedMs),
-        1,
-      )} ms; second opening ${fmt(
-        m((f) => f.detailAgainMs),
-        1,
-      )} ms)`,
+      ` ${at('detailSentMs')} ms, answered ${at('detailAnsweredMs')} ms, decoded ${at('detailDecodedMs')} ms;` +
+      ` second opening ${at('detailAgainMs')} ms)`,
   );
 }
 
