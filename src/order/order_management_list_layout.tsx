@@ -19,6 +19,9 @@ function PullList({ viewModel, children }: { viewModel: OrderManagementListViewM
       <PullToRefresh
         // The pull ends at once; the loading overlay covers the page until the reply.
         onRefresh={async () => viewModel.refresh()}
+        // The library's own sizes, given: left out, it measures the page in every render.
+        headHeight={40}
+        threshold={60}
         renderText={() => <Spinner size={24} color={BRAND} />}
       >
         <div style={{ minHeight: '100%', paddingBottom: w(40) }}>{children}</div>

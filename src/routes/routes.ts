@@ -18,20 +18,20 @@ function row<M, A extends unknown[], R>(
   // Once fetched, the module is kept: a later open builds its screen within the tap itself
   // instead of waiting for the browser to settle another import.
   let loaded: M | undefined;
-  const fetch = () =>
+  const fetchModule = () =>
     module().then((m) => {
       loaded = m;
       return m;
     });
   const open = (...args: A) =>
     new LazyScreen(
-      async () => build(await fetch(), ...args),
+      async () => build(await fetchModule(), ...args),
       () => (loaded === undefined ? undefined : build(loaded, ...args)),
     );
   return Object.assign(open, {
     // A failed preload is only a missed head start: the open that follows fetches again.
     preload: () => {
-      if (loaded === undefined) void fetch().catch(() => undefined);
+      if (loaded === undefined) void fetchModule().catch(() => undefined);
     },
   });
 }
