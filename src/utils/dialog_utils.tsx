@@ -83,14 +83,12 @@ export function showCustomDialog(
     );
     return;
   }
-  const resolved = resolveTarget(dialogContent);
-  if (!(resolved instanceof Promise)) {
-    if (resolved) showCustomDialog(context, resolved, { outsizeTouchCancel });
-    return;
-  }
-  void resolved.then((screen) => {
+  const show = (screen: Screen<unknown> | null) => {
     if (screen) showCustomDialog(context, screen, { outsizeTouchCancel });
-  });
+  };
+  const resolved = resolveTarget(dialogContent);
+  if (resolved instanceof Promise) void resolved.then(show);
+  else show(resolved);
 }
 
 /** The same host with a faint barrier; a tap outside always closes it. */

@@ -3,6 +3,7 @@ import { Latlng } from '../../store/store_provider/facility_entity';
 import {
   ConfirmationInfo,
   Customer,
+  Destination,
   Entries,
   FulfillmentInfo,
   Immediate,
@@ -27,6 +28,7 @@ import {
 export {
   ConfirmationInfo,
   Customer,
+  Destination,
   Entries,
   FulfillmentInfo,
   Immediate,
@@ -109,12 +111,6 @@ export const ReadyConfig = record({
   scheduleSendReadyDelayMinutes: json.int,
 });
 export type ReadyConfig = RecordType<typeof ReadyConfig>;
-
-export const Destination = record({
-  singleLineAddress: json.string,
-  location: json.object(Latlng),
-});
-export type Destination = RecordType<typeof Destination>;
 
 /** `lastKnownLocation` stands sixth here. */
 export const DeliveryRequests = record({
