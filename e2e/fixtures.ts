@@ -206,3 +206,25 @@ export async function nextFrame(page: import('@playwright/test').Page): Promise<
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/**
+ * Waits until nothing on the page is moving: no finite animation or transition still runs (a
+ * spinner's endless one does not count), across two frames. A box read or a picture taken while
+ * a push still slides measures the slide, not the screen.
+ */
+export async function settled(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const moving = () =>
+          document.getAnimations().some((animation) => {
+            if (animation.playState !== 'running') return false;
+            const end = animation.effect?.getComputedTiming().endTime;
+            return typeof end === 'number' && Number.isFinite(end);
+          });
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(!moving())));
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}

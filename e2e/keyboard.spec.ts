@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 test('a tap outside the focused field keeps the keyboard; a drag closes it', async ({ page }) => {
   await page.goto('/');
@@ -11,6 +11,7 @@ test('a tap outside the focused field keeps the keyboard; a drag closes it', asy
   await welcome.tap();
   await expect(phone).toBeFocused();
 
+  await settled(page);
   const box = await welcome.boundingBox();
   if (!box) throw new Error('the welcome line has no box');
   const y = box.y + box.height / 2;

@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
 
 test('form controls use the app font', async ({ page }) => {
   await page.goto('/');
@@ -20,6 +20,7 @@ test("a dialog on a pushed page dims the page's title bar too", async ({ page })
   await page.getByRole('button', { name: '设置' }).click();
   const title = page.getByRole('heading', { name: '设置' });
   await expect(title).toBeVisible();
+  await settled(page);
   // Measured before the dialog comes: the page beneath it leaves the accessibility tree.
   const box = await title.boundingBox();
   if (!box) throw new Error('the title bar has no box');
@@ -27,10 +28,12 @@ test("a dialog on a pushed page dims the page's title bar too", async ({ page })
   const undimmed = await shot();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page);
   expect((await shot()).equals(undimmed)).toBe(false);
   // And the picture is the barrier's, not a moment of the page: closing brings it back.
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await settled(page);
   expect((await shot()).equals(undimmed)).toBe(true);
 });
 

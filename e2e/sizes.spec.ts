@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
 
 // Tab icons are 40 design units of a 750-wide design: they scale with the phone's width.
 for (const width of [360, 414]) {
@@ -10,6 +10,7 @@ for (const width of [360, 414]) {
       await page.goto('/');
       const icon = page.getByRole('tab', { name: '店铺' }).locator('img');
       await expect(icon).toBeVisible({ timeout: 8000 });
+      await settled(page);
       const box = await icon.boundingBox();
       expect(box?.width).toBeCloseTo((40 * width) / 750, 1);
       expect(box?.height).toBeCloseTo((40 * width) / 750, 1);

@@ -1,5 +1,5 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
 
 const SEEDED_STORES = ['川香小馆·人民广场店', '川香小馆·徐家汇店', '面面俱到·静安店'];
 
@@ -36,6 +36,7 @@ async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
 
 /** A horizontal drag across a row, from `fromX` to `toX` inside it. */
 async function touchSwipe(page: Page, row: Locator, fromX: number, toX: number): Promise<void> {
+  await settled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('the row to swipe is not on the screen');
   const y = box.y + box.height / 2;
@@ -111,6 +112,7 @@ test.describe('when the listing fails', () => {
     const empty = page.getByText('暂无数据');
     await expect(empty).toBeVisible();
 
+    await settled(page);
     const box = await empty.boundingBox();
     if (!box) throw new Error('the empty view is not on the screen');
     const reloaded = page.waitForResponse(isListing);
