@@ -13,6 +13,8 @@ export interface Fault {
   textPlain?: boolean;
   /** 200 application/json with a body that does not parse. */
   invalidJson?: boolean;
+  /** The handler runs, and its reply is sent cut off halfway, so it does not parse. */
+  cutBody?: boolean;
   /** 200 application/json `[]`. */
   jsonArray?: boolean;
   /** 200 with the services' "login expired" envelope. */
@@ -37,10 +39,19 @@ const REPLACING = [
   'returnCode301',
   'wrongType',
   'redirectTo',
+  'cutBody',
 ] as const;
 const FIELD_PATH = /^[^.\s]+(\.[^.\s]+)*$/;
 const NUMERIC = ['status', 'delayHeadersMs', 'stallBodyMs'] as const;
-const FLAGS = ['emptyBody', 'textPlain', 'invalidJson', 'jsonArray', 'returnCode301', 'once'] as const;
+const FLAGS = [
+  'emptyBody',
+  'textPlain',
+  'invalidJson',
+  'jsonArray',
+  'returnCode301',
+  'cutBody',
+  'once',
+] as const;
 const MAX_WAIT_MS = 10 * 60 * 1000;
 
 function isLoopbackAddress(value: string): boolean {

@@ -175,6 +175,10 @@ function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoin
     return Promise.resolve(json(200, { returnCode: '301', returnMsg: '登录失效', success: false }));
   if (fault.redirectTo !== undefined)
     return Promise.resolve({ status: 302, headers: { Location: fault.redirectTo }, body: '' });
+  if (fault.cutBody) {
+    // Done by the service, but the reply arrives unreadable.
+    return run().then((out) => ({ ...out, body: out.body.slice(0, Math.floor(out.body.length / 2)) }));
+  }
   const path = fault.wrongType;
   if (path !== undefined) {
     return run().then((out) => {

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { resultError } from '../net/http_util';
 import { json, record } from './record_codec';
@@ -14,18 +15,35 @@ type Reply = ReturnType<typeof Reply.fromJson>;
 const timeout = resultError(Object.assign(new Error('Connecting timed out [5000ms]'), {}));
 
 describe('readReply', () => {
-  const cases: [string, unknown, ReplyNeeds<Reply>, string, string | undefined][] = [
-    ['the error envelope', timeout, 'envelope', 'request', 'Connecting timed out [5000ms]'],
-    ['a wrong type', { printers: 'x', returnMsg: 'm' }, 'envelope', 'unreadable', undefined],
-    ['a list reply that is not a map', [1, 2], 'envelope', 'unreadable', undefined],
-    ['success false', { success: false, returnMsg: '无权限' }, 'success', 'refused', '无权限'],
-    ['success absent', { returnMsg: 'ok' }, 'success', 'refused', 'ok'],
-    ['a missing key', { success: true }, { keys: ['printers'] }, 'refused', undefined],
-    ['a failing test', { printers: [] }, (r) => (r.printers?.length ?? 0) > 0, 'refused', undefined],
+  const refusedStatus = resultError(
+    new AxiosError('Http status error [409]', 'ERR_BAD_RESPONSE', undefined, null, {
+      status: 409,
+    } as AxiosResponse),
+  );
+  const notSent = resultError(new Error('Request refused: the address lacks an id'), false);
+  // The last column: what a write's failure tells of the service's state.
+  const cases: [string, unknown, ReplyNeeds<Reply>, string, string | undefined, string][] = [
+    ['the error envelope', timeout, 'envelope', 'request', 'Connecting timed out [5000ms]', 'unknown'],
+    ['a failing status', refusedStatus, 'envelope', 'request', 'Http status error [409]', 'refused'],
+    ['a request never sent', notSent, 'envelope', 'request', notSent.returnMsg as string, 'refused'],
+    ['an envelope copy without a reply', { ...timeout }, 'success', 'request', undefined, 'unknown'],
+    ['a wrong type', { printers: 'x', returnMsg: 'm' }, 'envelope', 'unreadable', undefined, 'unknown'],
+    ['a list reply that is not a map', [1, 2], 'envelope', 'unreadable', undefined, 'unknown'],
+    ['success false', { success: false, returnMsg: '无权限' }, 'success', 'refused', '无权限', 'refused'],
+    ['success absent', { returnMsg: 'ok' }, 'success', 'refused', 'ok', 'refused'],
+    ['a missing key', { success: true }, { keys: ['printers'] }, 'refused', undefined, 'refused'],
+    [
+      'a failing test',
+      { printers: [] },
+      (r) => (r.printers?.length ?? 0) > 0,
+      'refused',
+      undefined,
+      'refused',
+    ],
   ];
-  it.each(cases)('fails on %s', (_, reply, needs, kind, message) => {
+  it.each(cases)('fails on %s', (_, reply, needs, kind, message, verdict) => {
     const outcome = readReply(reply, Reply, needs);
-    expect(outcome).toMatchObject({ ok: false, kind, message });
+    expect(outcome).toMatchObject({ ok: false, kind, verdict, ...(message ? { message } : {}) });
   });
 
   it.each<[string, unknown, ReplyNeeds<Reply>]>([

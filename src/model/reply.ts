@@ -1,3 +1,4 @@
+import { type RequestVerdict, verdictOf } from '../net/verdict';
 import { type JsonObject, type RecordCodec, ReplyFormatError } from './record_codec';
 
 /**
@@ -17,6 +18,12 @@ export type ReplyFailureKind = 'request' | 'unreadable' | 'refused';
 export interface ReplyFailure {
   readonly ok: false;
   readonly kind: ReplyFailureKind;
+  /**
+   * For a write: `refused` when the service did not do it (a failing status, a reply read whole
+   * that is not the one needed), `unknown` when it may have (no reply, a time-out, a reply that
+   * could not be read).
+   */
+  readonly verdict: RequestVerdict;
   readonly returnCode: string | undefined;
   /** The service's or the request layer's own text; never the codec's key path. */
   readonly message: string | undefined;
@@ -40,10 +47,17 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function verdict(kind: ReplyFailureKind, reply: JsonObject): RequestVerdict {
+  if (kind === 'request') return verdictOf(reply);
+  // A reply read whole that is not the one needed says no; one that could not be read says nothing.
+  return kind === 'refused' ? 'refused' : 'unknown';
+}
+
 function failure(kind: ReplyFailureKind, reply: JsonObject): ReplyFailure {
   return {
     ok: false,
     kind,
+    verdict: verdict(kind, reply),
     returnCode: typeof reply.returnCode === 'string' ? reply.returnCode : undefined,
     message: kind === 'unreadable' ? undefined : text(reply.returnMsg),
   };

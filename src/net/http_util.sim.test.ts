@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Fault } from '../../simulator/faults';
 import { type Simulator, startSimulator } from '../../simulator/server';
 import { SEED_ORGANIZATION_ID } from '../../simulator/state';
+import { type RequestVerdict, verdictOf } from './verdict';
 
 // The request layer over real HTTP against the simulator on loopback.
 let sim: Simulator;
@@ -102,29 +103,50 @@ describe('against the simulator', () => {
     expect(await roles()).toMatchObject({ success: false, returnCode: code });
   });
 
-  it.each<[string, Fault, object]>([
+  // The last column: whether the service may have done what was asked.
+  it.each<[string, Fault, object, RequestVerdict | null]>([
     [
       'an HTTP error status',
       { status: 503 },
       { success: false, returnCode: '503', returnMsg: 'Http status error [503]' },
+      'refused',
     ],
     [
       'a delay before the headers',
       { delayHeadersMs: 1000 },
       { returnCode: '-2', returnMsg: 'Connecting timed out [300ms]' },
+      'unknown',
     ],
     [
       'a stall in the body',
       { stallBodyMs: 1000 },
       { returnCode: '-2', returnMsg: 'Receiving data timeout[300ms]' },
+      'unknown',
     ],
-    ['an empty body', { emptyBody: true }, { success: true, returnCode: '200', returnMsg: '成功' }],
-    ['a text/plain JSON body', { textPlain: true }, { roles: expect.any(Array) }],
-    ['invalid JSON', { invalidJson: true }, { success: false, returnCode: '666' }],
-    ['a JSON array', { jsonArray: true }, { success: false, returnCode: '666' }],
-    ['"301"', { returnCode301: true }, { returnCode: '301', success: false }],
-  ])('maps %s', async (_label, fault, expected) => {
+    ['an empty body', { emptyBody: true }, { success: true, returnCode: '200', returnMsg: '成功' }, null],
+    ['a text/plain JSON body', { textPlain: true }, { roles: expect.any(Array) }, null],
+    ['invalid JSON', { invalidJson: true }, { success: false, returnCode: '666' }, 'unknown'],
+    ['a reply cut short', { cutBody: true }, { success: false, returnCode: '666' }, 'unknown'],
+    ['a JSON array', { jsonArray: true }, { success: false, returnCode: '666' }, 'unknown'],
+    // Node's fetch hands a manual redirect over as its status; a browser's as an opaque reply.
+    [
+      'a redirect',
+      { redirectTo: 'http://127.0.0.1:9/elsewhere' },
+      { success: false, returnCode: '302' },
+      'refused',
+    ],
+    ['"301"', { returnCode301: true }, { returnCode: '301', success: false }, null],
+  ])('maps %s', async (_label, fault, expected, verdict) => {
     await setFault('GET /roles', fault);
-    expect(await roles()).toMatchObject(expected);
+    const reply = await roles();
+    expect(reply).toMatchObject(expected);
+    if (verdict) expect(verdictOf(reply)).toBe(verdict);
+  });
+
+  it('never sends a request that lacks its id, and says the service did nothing', async () => {
+    const reply = await mod.HttpUtil.create().delete(mod.Api.deleteStores(''));
+    expect(reply).toMatchObject({ success: false, returnCode: '666' });
+    expect(verdictOf(reply)).toBe('refused');
+    expect(await log()).toEqual([]);
   });
 });

@@ -9,7 +9,8 @@ import { ResponseInterceptors } from './intercepter/response_interceptor';
 import { type JsonDecoder, WorkerJsonDecoder } from './json_decoder';
 import { ReturnCode } from './return_code';
 import { type Query, buildUrl, isAbsolute, lacksId } from './request_url';
-import { type FetchLike, RequestTimeout, createTransport } from './transport';
+import { type FetchLike, REDIRECT_REFUSED_MESSAGE, RequestTimeout, createTransport } from './transport';
+import { markVerdict } from './verdict';
 
 export type { Query, QueryValue } from './request_url';
 
@@ -51,13 +52,19 @@ function accepted(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
-/** The map answered in place of a reply when a request fails; no "count" key. */
-export function resultError(failure: unknown): JsonMap {
+/**
+ * The map answered in place of a reply when a request fails; no "count" key. `sent`: the request
+ * left, so a failure without a service's answer leaves its outcome unknown.
+ */
+export function resultError(failure: unknown, sent = true): JsonMap {
   let status: number = ReturnCode.noResponse;
-  if (failure instanceof AxiosError && failure.response) status = failure.response.status;
+  const answered = failure instanceof AxiosError && failure.response !== undefined;
+  if (answered) status = failure.response!.status;
   if (failure instanceof RequestTimeout) status = ReturnCode.timeout;
   const message = failure instanceof Error ? failure.message : String(failure);
-  return { success: false, returnCode: String(status), returnMsg: message, obj: null, rows: [] };
+  const redirected = failure instanceof AxiosError && failure.message === REDIRECT_REFUSED_MESSAGE;
+  const envelope = { success: false, returnCode: String(status), returnMsg: message, obj: null, rows: [] };
+  return markVerdict(envelope, sent && !answered && !redirected ? 'unknown' : 'refused');
 }
 
 /** The one REST client. It never throws: every failure answers the error envelope. */
@@ -179,16 +186,18 @@ export class HttpUtil implements HttpClient {
     path: string,
     { query, data }: { query?: Query; data?: unknown },
   ): Promise<JsonMap> {
+    let sent = false;
     try {
       const parsed = this.parsePath(path);
       const url = buildUrl(this.base(parsed), parsed, query);
       if (lacksId(url)) throw new Error(MISSING_ID_MESSAGE);
+      sent = true;
       const response = await this.client.request<unknown>({ url, method, data });
       if (!isJsonMap(response.data)) throw new Error(NOT_A_MAP_MESSAGE);
       this.checkLogin(response.data, response.config);
       return response.data;
     } catch (failure) {
-      return resultError(failure);
+      return resultError(failure, sent);
     }
   }
 

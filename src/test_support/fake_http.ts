@@ -18,6 +18,15 @@ export const FAILED: JsonMap = {
   rows: [],
 };
 
+/** The error envelope of a request the service answered with a failing status: it did nothing. */
+export const REFUSED: JsonMap = {
+  success: false,
+  returnCode: '500',
+  returnMsg: 'Http status error [500]',
+  obj: null,
+  rows: [],
+};
+
 /**
  * A recording stand-in for the request layer. Replies are matched by "METHOD path"; a call
  * nobody planned answers the failed-request envelope, as an unreachable service would.

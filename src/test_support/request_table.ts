@@ -1,6 +1,7 @@
 // How the fault matrix sends each request of request_routes.ts (same rows, same order) and what
 // the user sees when it fails. A new screen adds its requests to both.
 import { Constants } from '../common/constants';
+import { PRINT_UNCONFIRMED_TEXT } from '../common/write_texts';
 import { Storage } from '../framework/storage/storage';
 import type { AppScope } from '../framework/navigator/app_scope';
 import { ScreenContext } from '../framework/navigator/screen_context';
@@ -198,6 +199,21 @@ function SILENT_AS(text: string): RequestRow['toasts'] {
     invalidJson: [text],
     jsonArray: [text],
     wrongType: [text],
+  };
+}
+
+/**
+ * A write's toasts: the refusal's text where the service said no, the other where its answer
+ * was lost or unreadable and it may have been done.
+ */
+function WRITE_AS(refused: string, unknown: string): RequestRow['toasts'] {
+  return {
+    timeout: [unknown],
+    status500: [refused],
+    emptyBody: [refused],
+    invalidJson: [unknown],
+    jsonArray: [unknown],
+    wrongType: [unknown],
   };
 }
 
@@ -589,7 +605,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /print',
       wrongTypeField: null,
       servedToasts: ['打印成功'],
-      toasts: { ...SILENT_AS('打印失败'), emptyBody: ['打印成功'] },
+      toasts: { ...WRITE_AS('打印失败', PRINT_UNCONFIRMED_TEXT), emptyBody: ['打印成功'] },
       send: async (h) => {
         const vm = h.track(new OrderDetailViewModel(ORDER_ID));
         await vm._loadData();

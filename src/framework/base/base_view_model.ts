@@ -62,7 +62,9 @@ export abstract class BaseViewModel extends ChangeNotifier implements ILifeCycle
 
   /**
    * `promise`, settling only while this view model lives: work awaiting it after the screen
-   * has gone never goes on.
+   * has gone never goes on. For reads that only fill the screen, and waits. A write is awaited
+   * as it is: once sent, its chain runs to its end (redrawing stops with the screen by itself,
+   * and toasts show on whatever screen is open).
    */
   whileAlive<T>(promise: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
-import { FAILED, FakeHttp } from '../../test_support/fake_http';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { FAILED, FakeHttp, REFUSED } from '../../test_support/fake_http';
 import { createTestScope } from '../../test_support/test_app';
 import { toastController } from '../../utils/toast_utils';
 import { orderDetailsBody } from '../testing/order_fixtures';
@@ -87,22 +88,24 @@ describe('order page: printing', () => {
       JSON.stringify({ orderId: ORDER_ID, storeId: 'station-kitchen-1' }),
     ]);
     expect(vm.isPrint).toBe(true);
-    http.on('POST', Api.print(), FAILED);
+    http.on('POST', Api.print(), REFUSED);
     await vm.print();
     expect(vm.isPrint).toBe(true);
     expect(toasts().slice(-2)).toEqual(['打印成功', '打印失败']);
     expect(vm.loadingProvider.showLoading).toBe(false);
   });
 
-  it.each<[string, JsonMap]>([
-    ['a refusal', { success: false, returnMsg: 'storeId is required' }],
-    ['a reply without success', { returnCode: '0' }],
-  ])('%s shows "打印失败" and keeps "打印订单"', async (_label, reply) => {
+  it.each<[string, JsonMap, string]>([
+    ['a refusal', { success: false, returnMsg: 'storeId is required' }, '打印失败'],
+    ['a reply without success', { returnCode: '0' }, '打印失败'],
+    // It may have printed: the merchant looks before printing it again.
+    ['no reply', FAILED, PRINT_UNCONFIRMED_TEXT],
+  ])('%s keeps "打印订单" and toasts the outcome', async (_label, reply, text) => {
     await open(orderDetailsBody());
     http.on('POST', Api.print(), reply);
     await vm.print();
     expect(vm.isPrint).toBe(false);
-    expect(toasts().at(-1)).toBe('打印失败');
+    expect(toasts().at(-1)).toBe(text);
   });
 
   it('sends storeId null for an order without station orders', async () => {

@@ -1,9 +1,11 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
 import { showMToast } from '../../utils/toast_utils';
 import { discountText } from '../order_formats';
 import { OrderDetailsEntity } from '../order_provider/order_details_entity';
@@ -18,7 +20,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   amount = '0.00';
   /** A print of this page has succeeded. */
   isPrint = false;
-  private printing = false;
+  private readonly printLatch = new Latch();
 
   constructor(readonly orderId: string) {
     super();
@@ -46,23 +48,22 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.updateUI();
   }
 
-  /** A tap while a print is still on its way sends nothing more. */
-  async print(): Promise<void> {
-    if (this.printing) return;
-    this.printing = true;
-    const reply = await this.withLoading(() =>
-      this.whileAlive(
-        HttpUtil.instance().post(Api.print(), {
-          data: { orderId: this.orderId, storeId: this.storeId ?? null },
-        }),
-      ),
-    ).finally(() => (this.printing = false));
-    if (readReply(reply, BaseModelEntity, 'success').ok) {
-      this.isPrint = true;
-      showMToast('打印成功');
-    } else {
-      showMToast('打印失败');
-    }
-    this.updateUI();
+  /**
+   * A tap while a print is still on its way sends nothing more. Once sent, its outcome is shown
+   * even when the page has been left meanwhile.
+   */
+  print(): Promise<void> {
+    return this.printLatch.run(async () => {
+      const data = { orderId: this.orderId, storeId: this.storeId ?? null };
+      const reply = await this.withLoading(() => HttpUtil.instance().post(Api.print(), { data }));
+      const outcome = readReply(reply, BaseModelEntity, 'success');
+      if (outcome.ok) {
+        this.isPrint = true;
+        showMToast('打印成功');
+      } else {
+        showMToast(outcome.verdict === 'unknown' ? PRINT_UNCONFIRMED_TEXT : '打印失败');
+      }
+      this.updateUI();
+    }) as Promise<void>;
   }
 }
