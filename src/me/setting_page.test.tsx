@@ -146,6 +146,12 @@ describe('SettingPage', () => {
       ],
       ['a reply without success', { returnMsg: '服务繁忙' }, '服务繁忙'],
       ['a failed reply without a message', { success: false }, '检测版本更新失败'],
+      // The codec's key path never reaches the merchant.
+      [
+        'a reply of the wrong shape',
+        { success: true, obj: { isLast: 1 }, returnMsg: '成功' },
+        '检测版本更新失败',
+      ],
       ['success without obj', { success: true }, '已是最新版本'],
       ['isLast "Y"', { success: true, obj: { isLast: 'Y', updateMode: 2 } }, '已是最新版本'],
       [

@@ -5,6 +5,7 @@ import { overridePlatform, resetPlatform } from '../platform';
 import type { DeviceDetails } from '../platform/device_info';
 import { FakePreferences, openTestStorage } from '../test_support/fake_storage';
 import { createTestScope } from '../test_support/test_app';
+import { Env } from '../debug/env/env';
 import { Api } from './api';
 import { CONTENT_TYPE, HttpUtil, MISSING_ID_MESSAGE, NOT_A_MAP_MESSAGE } from './http_util';
 import { defaultEnvelope } from './intercepter/response_interceptor';
@@ -61,7 +62,29 @@ afterEach(() => {
   resetPlatform();
 });
 
+/** Status and headers, part of the body, then the connection drops (not a time-out). */
+function brokenBody(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"a":'));
+      setTimeout(() => controller.error(new TypeError('network error')), 0);
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+}
+
 describe('replies and failures', () => {
+  it('answers a relative request without the merchant base setting with the envelope, sending nothing', async () => {
+    vi.spyOn(Env, 'getBaseUrl').mockImplementation(() => {
+      throw new Error('VITE_MERCHANT_BASE_URL is not set');
+    });
+    const bare = HttpUtil.create({ fetch: () => fake.fetch, decoder: recordingDecoder() });
+    expect(await bare.get('appVersion/checkLast')).toEqual(
+      failure('666', /^VITE_MERCHANT_BASE_URL is not set$/),
+    );
+    expect(fake.sent).toEqual([]);
+  });
+
   it.each<[string, () => Response | Promise<Response>, unknown]>([
     ['a JSON map', () => jsonReply({ success: true, returnCode: '0' }), { success: true, returnCode: '0' }],
     ['an empty body', () => jsonReply(''), defaultEnvelope()],
@@ -87,6 +110,7 @@ describe('replies and failures', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       failure('666', /^Failed to fetch$/),
     ],
+    ['a body that breaks off', brokenBody, failure('666', /^network error$/)],
   ])('%s', async (_label, answer, expected) => {
     fake.answer = answer;
     const reply = await http.get(Api.roles());

@@ -13,8 +13,8 @@ export class AppVersionProvider extends ChangeNotifier {
     try {
       return AppVersionCheckEntity.fromJson(reply);
     } catch (error) {
-      // A reply of the wrong shape is a failed check, like a failed request.
-      if (error instanceof ReplyFormatError) return { success: false, returnMsg: error.message };
+      // A reply of the wrong shape is a failed check; the codec's words are not the merchant's.
+      if (error instanceof ReplyFormatError) return { success: false };
       throw error;
     }
   }
