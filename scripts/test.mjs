@@ -7,11 +7,15 @@ import { E2E_PORTS, viteEnv } from './sim_env.mjs';
 await ensureNodeModules();
 ensureBrowser();
 
+const phoneSetting = { VITE_PRINTER_SETUP_ADDRESS: viteEnv(E2E_PORTS).VITE_PRINTER_SETUP_ADDRESS };
+
 /** @type {[string, string, string[], Record<string, string>?][]} */
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', '.']],
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
+  // The committed phone projects carry the simulator builds' set-up host.
+  ['phone projects', process.execPath, ['scripts/phone.mjs', 'check'], phoneSetting],
   ['unit', bin('vitest'), ['run']],
   ['e2e build', bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], viteEnv(E2E_PORTS)],
   [
