@@ -1,7 +1,7 @@
 // CI: build, write the set-up host, run `npx cap sync` as a release would, then check both phone
 // projects again, so a sync that drops a declaration fails. Needs no phone SDK: on a machine
 // without CocoaPods or Xcode the sync copies the web build and plugin lists and skips `pod install`.
-import { bin, ensureNodeModules, run } from './run.mjs';
+import { bin, ensureNodeModules, runSteps } from './run.mjs';
 import { E2E_PORTS, viteEnv } from './sim_env.mjs';
 
 await ensureNodeModules();
@@ -15,11 +15,4 @@ const steps = [
   ['sync', bin('cap'), ['sync'], { CI: 'true' }],
   ['phone projects after sync', process.execPath, ['scripts/phone.mjs', 'check'], env],
 ];
-for (const [name, cmd, args, stepEnv] of steps) {
-  console.log(`\n> ${name}: ${[cmd.replace(/.*\//, ''), ...args].join(' ')}`);
-  const code = await run(cmd, args, stepEnv);
-  if (code !== 0) {
-    console.error(`\n${name} failed (exit ${code})`);
-    process.exit(code);
-  }
-}
+await runSteps(steps);
