@@ -24,6 +24,21 @@ export function run(cmd, args, env = {}) {
   });
 }
 
+/**
+ * Runs named steps in order, each shown as it starts; the first failure ends the process.
+ * @param {[string, string, string[], Record<string, string>?][]} steps name, command, arguments, environment
+ */
+export async function runSteps(steps) {
+  for (const [name, cmd, args, env] of steps) {
+    console.log(`\n> ${name}: ${[cmd.replace(/.*\//, ''), ...args].join(' ')}`);
+    const code = await run(cmd, args, env ?? {});
+    if (code !== 0) {
+      console.error(`\n${name} failed (exit ${code})`);
+      process.exit(code);
+    }
+  }
+}
+
 /** A local binary from node_modules/.bin. @param {string} name */
 export function bin(name) {
   return join(ROOT, 'node_modules', '.bin', name);

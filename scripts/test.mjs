@@ -1,17 +1,21 @@
 // npm test: every check the project has, in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
-import { bin, ensureNodeModules, hasPasswordlessSudo, run } from './run.mjs';
+import { bin, ensureNodeModules, hasPasswordlessSudo, runSteps } from './run.mjs';
 import { E2E_PORTS, viteEnv } from './sim_env.mjs';
 
 await ensureNodeModules();
 ensureBrowser();
+
+const phoneSetting = { VITE_PRINTER_SETUP_ADDRESS: viteEnv(E2E_PORTS).VITE_PRINTER_SETUP_ADDRESS };
 
 /** @type {[string, string, string[], Record<string, string>?][]} */
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', '.']],
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
+  // The committed phone projects carry the simulator builds' set-up host.
+  ['phone projects', process.execPath, ['scripts/phone.mjs', 'check'], phoneSetting],
   ['unit', bin('vitest'), ['run']],
   ['e2e build', bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], viteEnv(E2E_PORTS)],
   [
@@ -23,14 +27,7 @@ const steps = [
   ['e2e', bin('playwright'), ['test']],
 ];
 
-for (const [name, cmd, args, env] of steps) {
-  console.log(`\n> ${name}: ${[cmd.replace(/.*\//, ''), ...args].join(' ')}`);
-  const code = await run(cmd, args, env ?? {});
-  if (code !== 0) {
-    console.error(`\n${name} failed (exit ${code})`);
-    process.exit(code);
-  }
-}
+await runSteps(steps);
 console.log('\nall checks passed');
 
 /** Whether fontconfig knows a font with Chinese glyphs (without one, text lays out as boxes). */
