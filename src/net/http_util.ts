@@ -98,6 +98,7 @@ export class HttpUtil implements HttpClient {
       transformResponse: [],
       adapter: createTransport({
         fetch: options.fetch ?? (() => globalThis.fetch.bind(globalThis)),
+        nativeHttp: () => platform().nativeHttp,
         decoder: options.decoder ?? new WorkerJsonDecoder(),
         connectTimeoutMs,
         receiveTimeoutMs,
