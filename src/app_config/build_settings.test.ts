@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { buildSettingProblems } from '../../scripts/build_checks.mjs';
 import { E2E_PORTS, START_PORTS, viteEnv } from '../../scripts/sim_env.mjs';
@@ -100,5 +101,14 @@ describe('clear-text addresses', () => {
       expect(buildSettingProblems(viteEnv(E2E_PORTS, { debug }))).toEqual([]);
       expect(buildSettingProblems(viteEnv(START_PORTS, { debug }))).toEqual([]);
     }
+  });
+});
+
+describe('settings files', () => {
+  it('are never committed, whichever build mode they are for', () => {
+    const files = ['.env', '.env.local', '.env.production', '.env.production.local', '.env.staging'];
+    const git = spawnSync('git', ['check-ignore', '--no-index', ...files], { encoding: 'utf8' });
+    expect(git.error).toBeUndefined();
+    expect(git.stdout.split('\n').filter(Boolean)).toEqual(files);
   });
 });
