@@ -7,9 +7,10 @@ const config: CapacitorConfig = {
   // Capacitor logs every plugin call with its data (the token among it) to the system log.
   loggingBehavior: 'none',
   plugins: {
-    // Native HTTP on the phone, so the services' CORS rules do not apply there.
+    // The services' requests call native HTTP themselves, with redirects off. Enabled, this would
+    // also patch the web view's fetch, which then follows redirects and is not held by connect-src.
     CapacitorHttp: {
-      enabled: true,
+      enabled: false,
     },
   },
 };

@@ -45,7 +45,7 @@ function requiredSettings(): Plugin {
       const problems = buildSettingProblems(config.env);
       if (problems.length > 0) {
         throw new Error(
-          `The build lacks settings (see the README's settings table):\n${problems.join('\n')}`,
+          `The build settings need fixing (see the README's settings table):\n${problems.join('\n')}`,
         );
       }
     },

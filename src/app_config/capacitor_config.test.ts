@@ -8,4 +8,8 @@ describe('the native shell', () => {
       expect(system?.loggingBehavior ?? 'none').toBe('none');
     }
   });
+
+  it("leaves the web view's fetch unpatched, so it keeps its redirect and connect-src rules", () => {
+    expect(config.plugins?.CapacitorHttp?.enabled ?? false).toBe(false);
+  });
 });

@@ -105,6 +105,7 @@ export class HttpUtil implements HttpClient {
       transformResponse: [],
       adapter: createTransport({
         fetch: options.fetch ?? (() => globalThis.fetch.bind(globalThis)),
+        nativeHttp: () => platform().nativeHttp,
         decoder: options.decoder ?? new WorkerJsonDecoder(),
         connectTimeoutMs,
         receiveTimeoutMs,

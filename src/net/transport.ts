@@ -5,12 +5,16 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { NativeHttp } from '../platform/native_http';
 import type { JsonDecoder } from './json_decoder';
+import { nativeFetch } from './native_fetch';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface TransportOptions {
   readonly fetch: () => FetchLike;
+  /** The phone's native HTTP, which then carries the requests instead of `fetch`; none in a browser. */
+  readonly nativeHttp?: () => NativeHttp | null;
   readonly decoder: JsonDecoder;
   /** Until status and headers have arrived. */
   readonly connectTimeoutMs: number;
@@ -81,11 +85,13 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
       return expired;
     };
 
+    const native = options.nativeHttp?.();
+    const send = native ? nativeFetch(native, options) : options.fetch();
     const connect = deadline(options.connectTimeoutMs, timeout('connect', options.connectTimeoutMs));
     let response: Response;
     try {
       response = await Promise.race([
-        options.fetch()(url, {
+        send(url, {
           method: (config.method ?? 'get').toUpperCase(),
           headers: plainHeaders(headers),
           body: (config.data as BodyInit | undefined) ?? undefined,

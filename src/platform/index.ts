@@ -4,6 +4,7 @@ import { type AppInfo, browserAppInfo, capacitorAppInfo } from './app_info';
 import { type CrashReporter, createCrashReporter } from './crash_reporter';
 import { type Launcher, browserLauncher, capacitorLauncher } from './launcher';
 import { type LocalHttp, browserLocalHttp, capacitorLocalHttp } from './local_http';
+import { type NativeHttp, capacitorNativeHttp } from './native_http';
 import type { SystemSettings } from './system_settings';
 import type { WifiInfo } from './wifi_info';
 import { type DeviceInfo, browserDeviceInfo, capacitorDeviceInfo } from './device_info';
@@ -31,6 +32,8 @@ export interface Platform {
   readonly secureStore: SecureStore | null;
   readonly launcher: Launcher;
   readonly webView: WebViewFactory;
+  /** Carries the services' requests on a phone; null in the browser, where `fetch` does. */
+  readonly nativeHttp: NativeHttp | null;
   /** Plain HTTP to the printer's set-up hotspot, outside the app's request layer. */
   readonly localHttp: LocalHttp;
   /** The joined Wi-Fi network's name and the location permission it needs. */
@@ -54,6 +57,7 @@ function createPlatform(): Platform {
     secureStore: native ? capacitorSecureStore : null,
     launcher: native ? capacitorLauncher : browserLauncher,
     webView: frameWebViewFactory,
+    nativeHttp: native ? capacitorNativeHttp : null,
     localHttp: native ? capacitorLocalHttp : browserLocalHttp,
     // Only the printer set-up screens use these three.
     wifiInfo: lazyAdapter(

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { capacitorNativeHttp, nativeBodyText } from './native_http';
 
 export interface LocalHttpReply {
   status: number;
@@ -31,18 +31,14 @@ export const browserLocalHttp: LocalHttp = {
 
 export const capacitorLocalHttp: LocalHttp = {
   async postText(url, body, headers) {
-    const response = await CapacitorHttp.request({
+    const reply = await capacitorNativeHttp.request({
       url,
       method: 'POST',
-      headers: { ...headers },
+      headers,
       data: body,
-      responseType: 'text',
       disableRedirects: true,
-      shouldEncodeUrlParams: false,
     });
-    const data: unknown = response.data;
     // Native HTTP parses a reply labelled JSON; the caller wants the text as it came.
-    const text = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
-    return { status: response.status, body: text };
+    return { status: reply.status, body: nativeBodyText(reply.data) };
   },
 };

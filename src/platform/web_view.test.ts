@@ -33,7 +33,7 @@ describe('the framed web view', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://merchant.test/a.html');
     expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
-    expect(WEB_VIEW_SANDBOX).not.toContain('allow-top-navigation');
+    expect(WEB_VIEW_SANDBOX.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
     expect(opts.onNavigationRequest).toHaveBeenCalledWith('https://merchant.test/a.html');
   });
 

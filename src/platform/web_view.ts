@@ -25,10 +25,11 @@ export interface WebViewFactory {
 }
 
 /**
- * Scripts run, forms and popups work; the framed page may not navigate or replace the app
- * around it, which an unsandboxed frame could.
+ * Scripts run; the framed page may not navigate or replace the app around it, which an
+ * unsandboxed frame could, nor open windows or send forms: a new window is outside the frame's
+ * content policy, and on a phone the system would open whatever scheme it names.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin';
 
 /** Where the view's document now is, when its origin lets us read it. */
 function readableLocation(frame: HTMLIFrameElement): string | null {

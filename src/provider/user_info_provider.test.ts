@@ -151,6 +151,9 @@ describe('the sign-in flag and its token', () => {
     const secure = new FakeSecureStore();
     secure.log = preferences.log;
     await openTestStorage(preferences, secure);
+    // A first start clears the secure store's token; that is not what these tests look at.
+    await settle();
+    preferences.log.length = 0;
     return { preferences, secure };
   }
 

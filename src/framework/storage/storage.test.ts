@@ -138,6 +138,7 @@ describe('the token in the secure store', () => {
     const secure = new FakeSecureStore();
     const preferences = await openTestStorage(new FakePreferences(), secure);
     await Storage.setString(Constants.token, 'secret');
+    await Storage.setBool(Constants.isLogin, true);
     await Storage.setString(Constants.name, 'Li');
     expect(Storage.getString(Constants.token)).toBe('secret');
     expect(preferences.data.has(Constants.token)).toBe(false);
@@ -162,7 +163,9 @@ describe('the token in the secure store', () => {
     const secure = new FakeSecureStore();
     secure.hangReads = true;
     let opened = false;
-    const init = openTestStorage(new FakePreferences(), secure).then(() => (opened = true));
+    const init = openTestStorage(FakePreferences.holding({ isLogin: true }), secure).then(
+      () => (opened = true),
+    );
     await vi.advanceTimersByTimeAsync(SECURE_READ_TIMEOUT_MS - 1);
     expect(opened).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -172,7 +175,10 @@ describe('the token in the secure store', () => {
 
   it('a token left in the preferences is moved once into the secure store', async () => {
     const secure = new FakeSecureStore();
-    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    const preferences = await openTestStorage(
+      FakePreferences.holding({ token: 'legacy', isLogin: true }),
+      secure,
+    );
     expect(Storage.getString(Constants.token)).toBe('legacy');
     await settle();
     expect(preferences.data.has(Constants.token)).toBe(false);
@@ -185,7 +191,10 @@ describe('the token in the secure store', () => {
   it('a move that fails leaves the token in the preferences for the next start', async () => {
     const secure = new FakeSecureStore();
     secure.failWrites = true;
-    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    const preferences = await openTestStorage(
+      FakePreferences.holding({ token: 'legacy', isLogin: true }),
+      secure,
+    );
     await settle();
     expect(Storage.getString(Constants.token)).toBe('legacy');
     expect(preferences.data.get(Constants.token)).toBe(JSON.stringify('legacy'));
@@ -197,7 +206,10 @@ describe('the token in the secure store', () => {
   ])('after a failed move, $name drops the stale plain token for good', async ({ value, next }) => {
     const secure = new FakeSecureStore();
     secure.failWrites = true;
-    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    const preferences = await openTestStorage(
+      FakePreferences.holding({ token: 'legacy', isLogin: true }),
+      secure,
+    );
     await settle();
     secure.failWrites = false;
     await Storage.setString(Constants.token, value);
@@ -210,7 +222,10 @@ describe('the token in the secure store', () => {
 
   it('a secure token wins over a stale plain copy, which is removed', async () => {
     const secure = new FakeSecureStore({ token: JSON.stringify('newer') });
-    const preferences = await openTestStorage(FakePreferences.holding({ token: 'legacy' }), secure);
+    const preferences = await openTestStorage(
+      FakePreferences.holding({ token: 'legacy', isLogin: true }),
+      secure,
+    );
     expect(Storage.getString(Constants.token)).toBe('newer');
     await settle();
     expect(secure.data.get(Constants.token)).toBe(JSON.stringify('newer'));
@@ -225,6 +240,33 @@ describe('the token in the secure store', () => {
     await openTestStorage(FakePreferences.holding({ isLogin: true }), secure);
     expect(Storage.getString(Constants.token)).toBeNull();
     expect(Storage.getBool(Constants.isLogin)).toBe(true);
+  });
+
+  it.each<{ flag: string; stored: Record<string, boolean>; token: string | null }>([
+    { flag: 'no sign-in flag (a reinstall)', stored: {}, token: null },
+    { flag: '"isLogin" false', stored: { isLogin: false }, token: 't' },
+    { flag: '"isLogin" true', stored: { isLogin: true }, token: 't' },
+  ])('a start with $flag reads the token: $token', async ({ stored, token }) => {
+    const secure = new FakeSecureStore({ token: JSON.stringify('t') });
+    const read = vi.spyOn(secure, 'read');
+    await openTestStorage(FakePreferences.holding(stored), secure);
+    expect(Storage.getString(Constants.token)).toBe(token);
+    await settle();
+    expect(secure.data.has(Constants.token)).toBe(token !== null);
+    // A reinstall never reads the old entry, so nothing could hand it on.
+    expect(read).toHaveBeenCalledTimes(token === null ? 0 : 1);
+  });
+
+  it('a sign-in right after a reinstall keeps its new token', async () => {
+    const secure = new FakeSecureStore({ token: JSON.stringify('old') });
+    secure.gate.hold();
+    const preferences = await openTestStorage(new FakePreferences(), secure);
+    void Storage.setString(Constants.token, 'new');
+    void Storage.setBool(Constants.isLogin, true);
+    secure.gate.release();
+    await settle();
+    await openTestStorage(preferences, secure);
+    expect(Storage.getString(Constants.token)).toBe('new');
   });
 
   it('in the browser the token stays in the preferences', async () => {

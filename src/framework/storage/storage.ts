@@ -152,8 +152,13 @@ export class Storage {
   }
 
   private async loadSecrets(secureStore: SecureStore, raw: Record<string, string>): Promise<void> {
+    // The iOS Keychain outlives the app, so after a reinstall it still holds the old token, with
+    // no preferences saying anyone signed in. Such a start is signed out: the entry is cleared
+    // unread, ahead of any write this run makes.
+    const reinstalled = raw[Constants.isLogin] === undefined;
     for (const key of SECRET_KEYS) {
-      const secret = await readSecret(secureStore, key);
+      if (reinstalled) void this.writes.run(() => secureStore.remove(key));
+      const secret = reinstalled ? null : await readSecret(secureStore, key);
       const plain = raw[key];
       if (secret !== null) this.values.set(key, decodeStoredValue(secret));
       if (plain === undefined) continue;

@@ -1,5 +1,7 @@
 import type { FetchLike } from '../transport';
 
+export { opaqueRedirect } from '../native_fetch';
+
 export interface SentRequest {
   readonly url: string;
   readonly method: string;
@@ -71,12 +73,4 @@ export function stalledBody(_request: SentRequest, signal: AbortSignal | null | 
     },
   });
   return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-}
-
-/** What a browser answers for a redirect under `redirect: 'manual'`: an opaque reply of status 0. */
-export function opaqueRedirect(): Response {
-  const reply = new Response(null, { status: 200 });
-  Object.defineProperty(reply, 'type', { value: 'opaqueredirect' });
-  Object.defineProperty(reply, 'status', { value: 0 });
-  return reply;
 }
