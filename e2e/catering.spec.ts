@@ -148,3 +148,43 @@ test('catering: on a busy day the cards scroll under a fixed header and the last
   });
   await expect(page.getByText('打印成功')).toBeVisible();
 });
+
+test('catering: Back during a print, the print still goes through and its outcome shows on the tab', async ({
+  page,
+  sim,
+}) => {
+  const today = dayFromToday(0);
+  // The service prints at once; its answer comes late, though in time.
+  await sim.setFault('POST /catering/print/orders', { delayHeadersMs: 1500, once: true }, 'platform');
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  const firstStore = groupsReply(page, 'store-1', today);
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  await firstStore;
+  const lunch = page.getByTestId('catering-group').filter({ hasText: '星河科技午餐' });
+  await lunch.getByRole('button', { name: '打印' }).click();
+  const sent = page.waitForRequest(
+    (req) => req.method() === 'POST' && new URL(req.url()).pathname.endsWith('/catering/print/orders'),
+  );
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定要打印该订单吗' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  const print = await sent;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await expect(page.getByText('打印成功')).toBeVisible();
+  expect((await print.response())?.status()).toBe(200);
+  // The closed page sent nothing after the print.
+  expect((await sim.log()).filter((e) => e.path.startsWith('/catering/')).map((e) => e.method)).toEqual([
+    'GET',
+    'POST',
+  ]);
+
+  const reopened = groupsReply(page, 'store-1', today);
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  await reopened;
+  await expect(lunch).toContainText('已打印');
+});
