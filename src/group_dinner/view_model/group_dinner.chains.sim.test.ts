@@ -4,7 +4,9 @@ import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
 import { describeChains } from '../../test_support/write_chains';
 import type { GroupDinnerViewModel } from './group_dinner_view_model';
 
-type Modules = typeof import('./group_dinner_view_model') & typeof import('../../../simulator/data/catering');
+// Both modules name a PRINTED: the page's toast and the service's status; the status is meant here.
+type Modules = Pick<typeof import('./group_dinner_view_model'), 'GroupDinnerViewModel'> &
+  typeof import('../../../simulator/data/catering');
 
 /** The page of the case now running. */
 let page: GroupDinnerViewModel;
@@ -14,7 +16,7 @@ const lunchOf = (state: SimState, m: Modules) => m.cateringData(state).groups.fi
 describeChains<Modules>(
   'catering page',
   async () => ({
-    ...(await import('./group_dinner_view_model')),
+    GroupDinnerViewModel: (await import('./group_dinner_view_model')).GroupDinnerViewModel,
     ...(await import('../../../simulator/data/catering')),
   }),
   [
