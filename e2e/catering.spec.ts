@@ -12,6 +12,16 @@ function groupsReply(page: Page, storeId: string, date: string): Promise<Respons
   );
 }
 
+/** The catering page opened from the me tab, on the first store's groups of today. */
+async function openCatering(page: Page): Promise<Response> {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  const firstStore = groupsReply(page, 'store-1', dayFromToday(0));
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  return firstStore;
+}
+
 /** A neighbouring day in the same month, so that only the day wheel has to move. */
 function neighbourDay(): { date: string; key: 'ArrowDown' | 'ArrowUp' } {
   const now = new Date();
@@ -23,12 +33,7 @@ function neighbourDay(): { date: string; key: 'ArrowDown' | 'ArrowUp' } {
 
 test('catering: switch the store, pick a day and print a group', async ({ page }) => {
   const today = dayFromToday(0);
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  const firstStore = groupsReply(page, 'store-1', today);
-  await page.getByRole('button', { name: '团餐订单' }).click();
-  expect((await firstStore).status()).toBe(200);
+  expect((await openCatering(page)).status()).toBe(200);
 
   const header = {
     store: page.getByTestId('group-dinner-store'),
@@ -109,12 +114,7 @@ test('catering: on a busy day the cards scroll under a fixed header and the last
   page,
 }) => {
   const today = dayFromToday(0);
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  const firstStore = groupsReply(page, 'store-1', today);
-  await page.getByRole('button', { name: '团餐订单' }).click();
-  await firstStore;
+  await openCatering(page);
   await page.getByTestId('group-dinner-store').click();
   const dialog = page.getByTestId('store-list-dialog');
   await dialog.getByRole('listitem').filter({ hasText: '面面俱到·静安店' }).click();
@@ -156,12 +156,7 @@ test('catering: Back during a print, the print still goes through and its outcom
   const today = dayFromToday(0);
   // The service prints at once; its answer comes late, though in time.
   await sim.setFault('POST /catering/print/orders', { delayHeadersMs: 1500, once: true }, 'platform');
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  const firstStore = groupsReply(page, 'store-1', today);
-  await page.getByRole('button', { name: '团餐订单' }).click();
-  await firstStore;
+  await openCatering(page);
   const lunch = page.getByTestId('catering-group').filter({ hasText: '星河科技午餐' });
   await lunch.getByRole('button', { name: '打印' }).click();
   const sent = page.waitForRequest(

@@ -6,7 +6,7 @@ import {
   SEED_TOKEN,
   SEED_USER_ID,
 } from '../simulator/state';
-import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
+import { SIGNED_IN_USER, expect, holdRequests, seedStorage, storedValue, test } from './fixtures';
 
 const stored = storedValue;
 
@@ -39,21 +39,13 @@ test("a tap while the home screen's code is still on its way signs in no second 
   sim,
 }) => {
   await fillForm(page);
-  let deliver: () => void = () => {};
-  const held = new Promise<void>((resolve) => (deliver = resolve));
-  let asked: () => void = () => {};
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/home_page-[^/]*\.js$/, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  const code = await holdRequests(page, /\/home_page-[^/]*\.js$/);
   const login = page.getByRole('button', { name: '登录' });
   await login.click();
-  await requested;
+  await code.reached;
   await expect(page.getByTestId('loading-view')).toHaveCount(0);
   await login.click();
-  deliver();
+  code.release();
   await expect(page.getByRole('tab')).toHaveText(['店铺', '打印机', '订单', '我的']);
   const signIns = (await sim.log()).filter((e) => e.path.endsWith('/login/qzv-phone-auth'));
   expect(signIns).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, holdRequests, seedStorage, test } from './fixtures';
 
 // One hotspot serves every worker: these journeys take it in turn, in one worker.
 test.describe.configure({ mode: 'default' });
@@ -132,30 +132,20 @@ async function toConnectScreen(page: import('@playwright/test').Page) {
   await setPhoneWifi(page, { name: 'cloudprinter' });
 }
 
-const isSetupCommand = (url: string) => url.includes('linkType=wechatMiniApLink');
-
 test("a second tap while the success screen's code is still loading runs no second exchange", async ({
   page,
   sim,
 }) => {
   await toConnectScreen(page);
   // The success screen's code arrives only when the test lets it.
-  let deliver: () => void = () => {};
-  const held = new Promise<void>((resolve) => (deliver = resolve));
-  let asked: () => void = () => {};
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/pairing_success_layout-[^/]*\.js$/, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  const code = await holdRequests(page, /\/pairing_success_layout-[^/]*\.js$/);
   const start = page.getByRole('button', { name: '我已连接“cloudprinter”，开始配网' });
   await start.click();
-  await requested;
+  await code.reached;
   expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
   await expect(page.getByTestId('loading-view')).toHaveCount(0);
   await start.click();
-  deliver();
+  code.release();
   await expect(page.getByRole('heading', { name: '连接成功！' })).toBeVisible();
   expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
 });
@@ -166,26 +156,17 @@ test('Back during the exchange: it runs to its end and its outcome shows on the 
 }) => {
   await toConnectScreen(page);
   // The finishing command waits at the phone until the connect screen has gone.
-  let release: () => void = () => {};
-  const gone = new Promise<void>((resolve) => (release = resolve));
-  let waiting: () => void = () => {};
-  const finishing = new Promise<void>((resolve) => (waiting = resolve));
-  await page.route(
-    (url) => isSetupCommand(url.href),
-    async (route) => {
-      if (route.request().postData()?.length === 44) {
-        waiting();
-        await gone;
-      }
-      await route.continue();
-    },
+  const finishing = await holdRequests(
+    page,
+    (url) => url.href.includes('linkType=wechatMiniApLink'),
+    (request) => request.postData()?.length === 44,
   );
   await page.getByRole('button', { name: '我已连接“cloudprinter”，开始配网' }).click();
-  await finishing;
+  await finishing.reached;
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '输入 Shop 的密码' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '连接打印机 Wifi cloudprinter' })).toHaveCount(0);
-  release();
+  finishing.release();
   await expect(page.getByText('连接成功！')).toBeVisible();
   expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
   // Nothing opened over the screen the merchant went back to.
