@@ -12,6 +12,16 @@ function groupsReply(page: Page, storeId: string, date: string): Promise<Respons
   );
 }
 
+/** The catering page opened from the me tab, on the first store's groups of today. */
+async function openCatering(page: Page): Promise<Response> {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  const firstStore = groupsReply(page, 'store-1', dayFromToday(0));
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  return firstStore;
+}
+
 /** A neighbouring day in the same month, so that only the day wheel has to move. */
 function neighbourDay(): { date: string; key: 'ArrowDown' | 'ArrowUp' } {
   const now = new Date();
@@ -23,12 +33,7 @@ function neighbourDay(): { date: string; key: 'ArrowDown' | 'ArrowUp' } {
 
 test('catering: switch the store, pick a day and print a group', async ({ page }) => {
   const today = dayFromToday(0);
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  const firstStore = groupsReply(page, 'store-1', today);
-  await page.getByRole('button', { name: '团餐订单' }).click();
-  expect((await firstStore).status()).toBe(200);
+  expect((await openCatering(page)).status()).toBe(200);
 
   const header = {
     store: page.getByTestId('group-dinner-store'),
@@ -109,12 +114,7 @@ test('catering: on a busy day the cards scroll under a fixed header and the last
   page,
 }) => {
   const today = dayFromToday(0);
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  const firstStore = groupsReply(page, 'store-1', today);
-  await page.getByRole('button', { name: '团餐订单' }).click();
-  await firstStore;
+  await openCatering(page);
   await page.getByTestId('group-dinner-store').click();
   const dialog = page.getByTestId('store-list-dialog');
   await dialog.getByRole('listitem').filter({ hasText: '面面俱到·静安店' }).click();
@@ -147,4 +147,39 @@ test('catering: on a busy day the cards scroll under a fixed header and the last
     businessId: 'cg-busy-9',
   });
   await expect(page.getByText('打印成功')).toBeVisible();
+});
+
+test('catering: Back during a print, the print still goes through and its outcome shows on the tab', async ({
+  page,
+  sim,
+}) => {
+  const today = dayFromToday(0);
+  // The service prints at once; its answer comes late, though in time.
+  await sim.setFault('POST /catering/print/orders', { delayHeadersMs: 1500, once: true }, 'platform');
+  await openCatering(page);
+  const lunch = page.getByTestId('catering-group').filter({ hasText: '星河科技午餐' });
+  await lunch.getByRole('button', { name: '打印' }).click();
+  const sent = page.waitForRequest(
+    (req) => req.method() === 'POST' && new URL(req.url()).pathname.endsWith('/catering/print/orders'),
+  );
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定要打印该订单吗' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  const print = await sent;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await expect(page.getByText('打印成功')).toBeVisible();
+  expect((await print.response())?.status()).toBe(200);
+  // The closed page sent nothing after the print.
+  expect((await sim.log()).filter((e) => e.path.startsWith('/catering/')).map((e) => e.method)).toEqual([
+    'GET',
+    'POST',
+  ]);
+
+  const reopened = groupsReply(page, 'store-1', today);
+  await page.getByRole('button', { name: '团餐订单' }).click();
+  await reopened;
+  await expect(lunch).toContainText('已打印');
 });

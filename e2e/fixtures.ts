@@ -228,3 +228,27 @@ export async function settled(page: import('@playwright/test').Page): Promise<vo
     { polling: 50 },
   );
 }
+
+/**
+ * Holds the page's requests to `url` (those `which` picks, by default all) until `release()`;
+ * `reached` settles once the first one has been held. For a slow service or a screen's code
+ * still on its way.
+ */
+export async function holdRequests(
+  page: import('@playwright/test').Page,
+  url: RegExp | ((url: URL) => boolean),
+  which: (request: import('@playwright/test').Request) => boolean = () => true,
+): Promise<{ reached: Promise<void>; release(): void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let reach: () => void = () => {};
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  await page.route(url, async (route) => {
+    if (which(route.request())) {
+      reach();
+      await released;
+    }
+    await route.continue();
+  });
+  return { reached, release };
+}

@@ -6,11 +6,12 @@ import {
   SEED_TOKEN,
   SEED_USER_ID,
 } from '../simulator/state';
-import { SIGNED_IN_USER, expect, seedStorage, storedValue, test } from './fixtures';
+import { SIGNED_IN_USER, expect, holdRequests, seedStorage, storedValue, test } from './fixtures';
 
 const stored = storedValue;
 
-async function signIn(page: Page) {
+/** The sign-in form filled with the seeded user's number and code, the terms ticked. */
+async function fillForm(page: Page) {
   // The flag chooses the service at each tap: wait for its answer before the first one.
   const flagAnswered = page.waitForResponse(
     (r) => r.request().method() === 'POST' && r.url().endsWith('/flagship/namespaces/pelko-mobile'),
@@ -25,9 +26,30 @@ async function signIn(page: Page) {
   // The box itself: the row's centre falls on a policy link once CJK text is laid out.
   await page.getByRole('checkbox').locator('img').click();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+}
+
+async function signIn(page: Page) {
+  await fillForm(page);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('tab')).toHaveText(['店铺', '打印机', '订单', '我的'], { timeout: 5000 });
 }
+
+test("a tap while the home screen's code is still on its way signs in no second time", async ({
+  page,
+  sim,
+}) => {
+  await fillForm(page);
+  const code = await holdRequests(page, /\/home_page-[^/]*\.js$/);
+  const login = page.getByRole('button', { name: '登录' });
+  await login.click();
+  await code.reached;
+  await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  await login.click();
+  code.release();
+  await expect(page.getByRole('tab')).toHaveText(['店铺', '打印机', '订单', '我的']);
+  const signIns = (await sim.log()).filter((e) => e.path.endsWith('/login/qzv-phone-auth'));
+  expect(signIns).toHaveLength(1);
+});
 
 for (const flag of [false, true]) {
   const service = flag ? 'platform' : 'merchant';

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
+import { PRINT_UNCONFIRMED_TEXT } from '../src/common/write_texts';
 import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
 
 // Server times show in the device's wall time: fix the device's zone.
@@ -61,6 +63,33 @@ test("a store's orders newest first, one order opened, printed and printed again
     ['POST', { orderId: 'order-101', storeId: 'station-1' }],
   ]);
   await expect(page.getByRole('button', { name: '重新打印' })).toBeVisible();
+});
+
+test('Back during a print whose answer is lost: it was sent once, and the tab says it is unconfirmed', async ({
+  page,
+  sim,
+}) => {
+  await openOrdersTab(page, { ...SIGNED_IN_USER, false: false });
+  await card(page, '人民广场店').getByText('展开').click();
+  await page.getByTestId('order-row').filter({ hasText: '#15饿了么' }).click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(page.locator('.detail-state')).toHaveText('订单已付款');
+
+  // The service prints; its answer comes after the app has given up on it.
+  await sim.setFault('POST /print', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true }, 'platform');
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/print'),
+  );
+  await page.getByRole('button', { name: '打印订单' }).click();
+  await sent;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toHaveCount(0);
+  await expect(page.getByTestId('order-store-card').first()).toBeVisible();
+  await expect(page.getByText(PRINT_UNCONFIRMED_TEXT)).toBeVisible({ timeout: E2E_HTTP_TIMEOUT_MS + 3000 });
+  await expect(page.getByText('打印失败')).toHaveCount(0);
+  await expect
+    .poll(async () => (await sim.log()).filter((e) => e.path.endsWith('/print')).map((e) => e.status))
+    .toEqual([200]);
 });
 
 test("a cook sees the kitchen stations' orders of a store", async ({ page }) => {

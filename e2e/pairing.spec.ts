@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, holdRequests, seedStorage, test } from './fixtures';
 
 // One hotspot serves every worker: these journeys take it in turn, in one worker.
 test.describe.configure({ mode: 'default' });
@@ -117,4 +117,59 @@ test('without the location permission the app asks before sending, and an unread
   await expect(page.getByRole('heading', { name: '连接打印机 Wifi cloudprinter' })).toBeVisible();
   // The reply could not be read, so the finish command never went.
   expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005]);
+});
+
+/** Screens 1 to 4 with the permission granted, the phone on the printer's hotspot at the end. */
+async function toConnectScreen(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: '进入配网' }).click();
+  await page.getByRole('button', { name: '开始（需要同意位置权限）' }).click();
+  await setPhoneWifi(page, { name: 'Shop', permission: '允许' });
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByPlaceholder('在这里输入 Wifi 密码').fill('secret12');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '连接打印机 Wifi cloudprinter' })).toBeVisible();
+  await page.getByRole('button', { name: '去系统设置页面，连接“cloudprinter”Wifi' }).click();
+  await setPhoneWifi(page, { name: 'cloudprinter' });
+}
+
+test("a second tap while the success screen's code is still loading runs no second exchange", async ({
+  page,
+  sim,
+}) => {
+  await toConnectScreen(page);
+  // The success screen's code arrives only when the test lets it.
+  const code = await holdRequests(page, /\/pairing_success_layout-[^/]*\.js$/);
+  const start = page.getByRole('button', { name: '我已连接“cloudprinter”，开始配网' });
+  await start.click();
+  await code.reached;
+  expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
+  await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  await start.click();
+  code.release();
+  await expect(page.getByRole('heading', { name: '连接成功！' })).toBeVisible();
+  expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
+});
+
+test('Back during the exchange: it runs to its end and its outcome shows on the screen beneath', async ({
+  page,
+  sim,
+}) => {
+  await toConnectScreen(page);
+  // The finishing command waits at the phone until the connect screen has gone.
+  const finishing = await holdRequests(
+    page,
+    (url) => url.href.includes('linkType=wechatMiniApLink'),
+    (request) => request.postData()?.length === 44,
+  );
+  await page.getByRole('button', { name: '我已连接“cloudprinter”，开始配网' }).click();
+  await finishing.reached;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '输入 Shop 的密码' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '连接打印机 Wifi cloudprinter' })).toHaveCount(0);
+  finishing.release();
+  await expect(page.getByText('连接成功！')).toBeVisible();
+  expect((await sim.hotspotLog()).map((entry) => entry.cid)).toEqual([30005, 30007]);
+  // Nothing opened over the screen the merchant went back to.
+  await expect(page.getByRole('heading', { name: '输入 Shop 的密码' })).toBeVisible();
+  await expect(page.getByText(/你的打印机已配网成功/)).toHaveCount(0);
 });

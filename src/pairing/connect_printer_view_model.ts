@@ -1,5 +1,6 @@
 import { requireSetting, settings } from '../app_config/settings';
 import { BaseViewModel } from '../framework/base/base_view_model';
+import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';
 import { Routes } from '../routes/routes';
@@ -10,6 +11,7 @@ import * as cipher from './printer_cipher';
 import {
   HOTSPOT_NAME,
   NOT_ON_HOTSPOT_TEXT,
+  PAIRED_TEXT,
   PAIRING_FAILED_TEXT,
   SSID_FAILED_TEXT,
   UNCHECKED_NETWORK_TEXT,
@@ -21,8 +23,8 @@ const keyText = () => requireSetting('VITE_PRINTER_KEY_TEXT', settings.printerKe
 /** Joining the printer's hotspot and sending it the shop Wi-Fi. */
 export class ConnectPrinterViewModel extends BaseViewModel {
   readonly hotspotName = HOTSPOT_NAME;
-  /** From the tap until the run's outcome is shown: a second tap starts nothing. */
-  private running = false;
+  /** From the tap until the run's outcome is shown, the success screen included: a second tap starts nothing. */
+  private readonly start = new Latch();
 
   constructor(
     readonly ssid: string,
@@ -64,8 +66,8 @@ export class ConnectPrinterViewModel extends BaseViewModel {
   }
 
   /** The start button: check the network, run the exchange, show its outcome. */
-  attemptPrinterPairing(context: ScreenContext): Promise<void> {
-    return this.once(async () => {
+  async attemptPrinterPairing(context: ScreenContext): Promise<void> {
+    await this.start.run(async () => {
       const wifi = platform().wifiInfo;
       const status = await this.whileAlive(wifi.locationPermission().catch(() => 'notDetermined' as const));
       if (status !== 'granted') {
@@ -73,7 +75,7 @@ export class ConnectPrinterViewModel extends BaseViewModel {
         // The dialog covers this screen, so the button is out of reach until it closes.
         showCommonTipsDialog(
           context,
-          () => this.once(() => this.runExchange(context)),
+          () => this.start.run(() => this.runExchange(context)),
           UNCHECKED_NETWORK_TEXT,
         );
         return;
@@ -92,24 +94,20 @@ export class ConnectPrinterViewModel extends BaseViewModel {
     });
   }
 
-  /** Runs `task` unless one is under way, so no two exchanges overlap. */
-  private async once(task: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await task();
-    } finally {
-      this.running = false;
-    }
-  }
-
+  /** Once sent, the exchange runs to its end even when the screen is left meanwhile. */
   private async runExchange(context: ScreenContext): Promise<void> {
-    const ok = await this.withLoading(() => this.whileAlive(this.sendWifiDataToPrinter()));
+    const ok = await this.withLoading(() => this.sendWifiDataToPrinter());
     if (!ok) {
       showMToast(PAIRING_FAILED_TEXT);
       return;
     }
-    // The success screen is not awaited: the flow ends there and pops this screen too.
-    void NavigatorUtils.navigatorRouter(context, Routes.pairingSuccess());
+    // Nothing opens over a screen the merchant went to meanwhile; the outcome is told all the same.
+    if (this.isDisposed) {
+      showMToast(PAIRED_TEXT);
+      return;
+    }
+    // Awaited: while the success screen's code is still on its way the start button is in reach.
+    // The flow ends on that screen, which pops this one too.
+    await NavigatorUtils.navigatorRouter(context, Routes.pairingSuccess());
   }
 }

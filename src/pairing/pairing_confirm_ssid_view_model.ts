@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../framework/base/base_view_model';
+import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';
 import { Routes } from '../routes/routes';
@@ -11,7 +12,8 @@ export class PairingConfirmSSIDViewModel extends BaseViewModel {
   ssid: string | null = null;
   /** Only a real, non-empty name is handed on; the failure text is shown but never sent. */
   private usable = false;
-  private pushing = false;
+  /** Held until the password screen has closed again. */
+  private readonly confirming = new Latch();
   private reads = 0;
 
   override get observeLifecycle(): boolean {
@@ -45,13 +47,11 @@ export class PairingConfirmSSIDViewModel extends BaseViewModel {
 
   /** "确认": opens the password screen with the name; nothing without a usable name. */
   async confirm(context: ScreenContext): Promise<void> {
-    if (this.pushing || !this.usable || this.ssid === null) return;
-    this.pushing = true;
-    try {
-      await NavigatorUtils.navigatorRouter(context, Routes.pairingInputPassword(this.ssid));
-    } finally {
-      this.pushing = false;
-    }
+    const ssid = this.ssid;
+    if (!this.usable || ssid === null) return;
+    await this.confirming.run(() =>
+      NavigatorUtils.navigatorRouter(context, Routes.pairingInputPassword(ssid)),
+    );
   }
 
   openSystemSettings(): void {

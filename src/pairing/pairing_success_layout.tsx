@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { PAIRED_TEXT } from './pairing_texts';
 import { PairingButton, PairingFrame, PairingHeading, PairingPicture } from './pairing_widgets';
 import { WifiPairingViewModel } from './wifi_pairing_view_model';
 
@@ -24,7 +25,7 @@ export class PairingSuccessLayout extends BaseLayout<WifiPairingViewModel> {
     return (
       <PairingFrame>
         <PairingPicture name="success.png" width={360} height={360} />
-        <PairingHeading>连接成功！</PairingHeading>
+        <PairingHeading>{PAIRED_TEXT}</PairingHeading>
         <p
           style={{
             fontSize: sp(28),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '../framework/navigator/app_scope';
+import { LazyScreen } from '../framework/navigator/lazy_screen';
 import { ScreenContext } from '../framework/navigator/screen_context';
 import { overridePlatform, resetPlatform } from '../platform';
 import type { LocalHttp } from '../platform/local_http';
@@ -15,6 +16,7 @@ import { PairingConfirmSSIDViewModel } from './pairing_confirm_ssid_view_model';
 import {
   LOCATION_DENIED_TEXT,
   NOT_ON_HOTSPOT_TEXT,
+  PAIRED_TEXT,
   PAIRING_FAILED_TEXT,
   SSID_FAILED_TEXT,
   UNCHECKED_NETWORK_TEXT,
@@ -231,7 +233,8 @@ describe('attemptPrinterPairing', () => {
     { name: 'an unreadable name', answer: () => Promise.reject(new Error('x')), sends: false },
   ])('with the permission granted and $name', async ({ answer, sends }) => {
     wifiName = answer;
-    await new ConnectPrinterViewModel('Shop', 'secret12').attemptPrinterPairing(context);
+    // Held while the success screen stands, so not awaited.
+    void new ConnectPrinterViewModel('Shop', 'secret12').attemptPrinterPairing(context);
     await flush();
     expect(posts.length > 0).toBe(sends);
     expect(toasts()).toEqual(sends ? [] : [NOT_ON_HOTSPOT_TEXT]);
@@ -245,7 +248,8 @@ describe('attemptPrinterPairing', () => {
       overlay.push(vm.loadingProvider.showLoading);
       return new Promise(() => {});
     });
-    await vm.attemptPrinterPairing(context);
+    void vm.attemptPrinterPairing(context);
+    await flush();
     expect(posts.map((p) => decryptText(p.body, KEY).replace(/\0+$/, ''))).toEqual([
       '{"CID":30005,"PL":{"SSID":"门店","Password":"pa\\"ss","Userdata":""}}',
       '{"CID":30007,"PL":null}',
@@ -292,9 +296,62 @@ describe('attemptPrinterPairing', () => {
     answer({ status: 200, body: '' });
     await flush();
     answer({ status: 200, body: '' });
-    await first;
+    await flush();
     expect(posts).toHaveLength(2);
+    opened[0].close();
+    await first;
   });
+
+  it("a second tap while the success screen's code is on its way starts no second exchange", async () => {
+    vi.mocked(NavigatorUtils.navigatorRouter).mockRestore();
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const success = new TestScreen(() => null, 'success');
+    vi.mocked(Routes.pairingSuccess).mockImplementation(
+      () => new LazyScreen(async () => (await code, success)) as never,
+    );
+    const vm = new ConnectPrinterViewModel('Shop', 'secret12');
+    const first = vm.attemptPrinterPairing(context);
+    await flush();
+    expect(posts).toHaveLength(2);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+    await vm.attemptPrinterPairing(context);
+    await flush();
+    expect(posts).toHaveLength(2);
+    arrive();
+    await flush();
+    expect(scope.navigator.top?.screen).toBe(success);
+    // Back from the success screen, the button works again.
+    scope.navigator.pop();
+    await first;
+    void vm.attemptPrinterPairing(context);
+    await flush();
+    expect(posts).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'succeeds', body: () => encryptText('{"RC":0}', KEY), toast: PAIRED_TEXT },
+    { name: 'fails', body: () => 'not base64\n', toast: PAIRING_FAILED_TEXT },
+  ])(
+    'an exchange that $name after the screen was left is told, and opens nothing',
+    async ({ body, toast }) => {
+      let answer: () => void = () => {};
+      const first = new Promise<void>((resolve) => (answer = resolve));
+      reply = async () => {
+        await first;
+        return { status: 200, body: body() };
+      };
+      const vm = new ConnectPrinterViewModel('Shop', 'secret12');
+      const run = vm.attemptPrinterPairing(context);
+      await flush();
+      vm.dispose();
+      answer();
+      await run;
+      expect(posts.length).toBeGreaterThan(0);
+      expect(toasts()).toEqual([toast]);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it.each<LocationPermission>(['denied', 'restricted', 'notDetermined'])(
     'without the permission (%s) asks first and sends nothing until confirmed',

@@ -699,7 +699,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       wrongTypeField: null,
       servedToasts: ['打印成功'],
       // An empty body is the default envelope, which says it succeeded.
-      toasts: { ...SILENT_AS('打印失败'), emptyBody: ['打印成功'] },
+      toasts: { ...WRITE_AS('打印失败', PRINT_UNCONFIRMED_TEXT), emptyBody: ['打印成功'] },
       send: async (h) => {
         const vm = await cateringPage(h);
         await vm.cateringPrint('cg-1', 'MEAL_SEGMENT_LUNCH');

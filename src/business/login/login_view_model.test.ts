@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../common/constants';
 import type { AppScope } from '../../framework/navigator/app_scope';
+import { LazyScreen } from '../../framework/navigator/lazy_screen';
 import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
 import { HomePage } from '../../home_page/home_page';
@@ -15,6 +16,7 @@ import { FAILED, FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { toastController } from '../../utils/toast_utils';
+import { Routes } from '../../routes/routes';
 import { RoleResourcesEntity } from './role_resources_entity';
 import {
   HOME_DELAY_MS,
@@ -64,6 +66,7 @@ afterEach(async () => {
   vm.dispose();
   await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   HttpUtil.overrideInstance(null);
   resetPlatform();
 });
@@ -407,6 +410,30 @@ describe('signing in', () => {
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
     expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
     expect(screens().filter((s) => s instanceof HomePage)).toHaveLength(1);
+  });
+
+  it("a tap while the home screen's code is on its way signs in no second time", async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const home = new TestScreen(() => null, 'home');
+    vi.spyOn(Routes, 'home').mockImplementation(
+      () => new LazyScreen(async () => (await code, home)) as never,
+    );
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    fill();
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await vm.onLoginClick(context);
+    arrive();
+    await settle();
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
+    expect(screens()).toEqual([screens()[0], home]);
+    // Back on the sign-in screen beneath, "登录" stays spent.
+    scope.navigator.pop();
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
   });
 
   it.each([

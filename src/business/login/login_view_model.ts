@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { InitUtil } from '../../init_util/init_util';
@@ -75,8 +76,8 @@ export class LoginViewModel extends BaseViewModel {
   readonly phoneController = new TextEditingController();
   readonly verifyCodeController = new TextEditingController();
   countDown: CountDown | null = null;
-  /** From the tap on "登录" until the home screen opens; further taps do nothing. */
-  private signingIn = false;
+  /** From the tap on "登录" until it failed, or for good once signed in: further taps do nothing. */
+  private readonly signingIn = new Latch();
   private requestingCode = false;
 
   initAsync(context: ScreenContext): void {
@@ -145,7 +146,7 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   async onLoginClick(context: ScreenContext): Promise<void> {
-    if (this.signingIn) return;
+    if (this.signingIn.held) return;
     const phone = this.phoneController.text;
     const code = this.verifyCodeController.text;
     if (phone === '' || code === '') {
@@ -156,39 +157,35 @@ export class LoginViewModel extends BaseViewModel {
       showMToast('请先同意并勾选相关协议');
       return;
     }
-    this.signingIn = true;
-    let homeScheduled = false;
-    try {
-      // The code is checked by the service that sent it, whatever the flag says by now.
-      const sentBy = context.provider(CountDownTimerLoginProvider).codeSentBy;
-      const service: CodeService = sentBy ?? (this.enablePelkoPhoneAuth ? 'platform' : 'merchant');
-      const userInfo = await this.withLoading(async () => {
-        const signedIn =
-          service === 'platform'
-            ? await this.platformSignIn(phone, code)
-            : await this.merchantSignIn(phone, code);
-        if (signedIn) await InitUtil.initOnLoginSuccessAsync(context, signedIn);
-        return signedIn;
-      });
-      if (!userInfo) return;
-      const users = context.provider(UserInfoProvider);
-      this._getUserRoleResources(userInfo)
-        .then(async (changed) => {
-          // A later sign-in may have replaced the record meanwhile: leave that one alone.
-          if (changed && (await users.mUserInfo) === userInfo) await users.updateUserInfo(userInfo);
-        })
-        .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
-      dropFocus();
-      // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
-      void this.delay(HOME_DELAY_MS).then(() => {
-        this.signingIn = false;
-        void NavigatorUtils.navigatorRouter(context, Routes.home());
-      });
-      homeScheduled = true;
-    } finally {
-      // Whatever stopped the sign-in short, the next tap on "登录" must work again.
-      if (!homeScheduled) this.signingIn = false;
-    }
+    await this.signingIn.run(() => this.signIn(context, phone, code));
+  }
+
+  private async signIn(context: ScreenContext, phone: string, code: string): Promise<void> {
+    // The code is checked by the service that sent it, whatever the flag says by now.
+    const sentBy = context.provider(CountDownTimerLoginProvider).codeSentBy;
+    const service: CodeService = sentBy ?? (this.enablePelkoPhoneAuth ? 'platform' : 'merchant');
+    const userInfo = await this.withLoading(async () => {
+      const signedIn =
+        service === 'platform'
+          ? await this.platformSignIn(phone, code)
+          : await this.merchantSignIn(phone, code);
+      if (signedIn) await InitUtil.initOnLoginSuccessAsync(context, signedIn);
+      return signedIn;
+    });
+    if (!userInfo) return;
+    // Signed in: the home screen opens over this one, which stays beneath it, so no tap here
+    // signs in again, not even while the home screen's code is on its way.
+    this.signingIn.keep();
+    const users = context.provider(UserInfoProvider);
+    this._getUserRoleResources(userInfo)
+      .then(async (changed) => {
+        // A later sign-in may have replaced the record meanwhile: leave that one alone.
+        if (changed && (await users.mUserInfo) === userInfo) await users.updateUserInfo(userInfo);
+      })
+      .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
+    dropFocus();
+    // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
+    void this.delay(HOME_DELAY_MS).then(() => NavigatorUtils.navigatorRouter(context, Routes.home()));
   }
 
   private async platformSignIn(phone: string, code: string): Promise<MUserInfo | null> {

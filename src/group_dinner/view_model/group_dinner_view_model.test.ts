@@ -4,7 +4,8 @@ import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { FAILED, FakeHttp, type RecordedCall, REFUSED } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils } from '../../utils/event_bus_utils';
@@ -316,8 +317,10 @@ describe('printing a group', () => {
     { reply: {}, toast: '打印失败', reloads: false },
     { reply: { success: false }, toast: '打印失败', reloads: false },
     { reply: { success: false, message: 'ok' }, toast: '打印失败', reloads: false },
-    { reply: { success: 'true' }, toast: '打印失败', reloads: false },
-    { reply: FAILED, toast: '打印失败', reloads: false },
+    { reply: REFUSED, toast: '打印失败', reloads: false },
+    // The answer was lost or could not be read: it may have printed, and the reload shows it.
+    { reply: { success: 'true' }, toast: PRINT_UNCONFIRMED_TEXT, reloads: true },
+    { reply: FAILED, toast: PRINT_UNCONFIRMED_TEXT, reloads: true },
   ])('the reply $reply gives "$toast"', async ({ reply, toast, reloads }) => {
     await showing(group('g-1'));
     http.on('POST', PRINT, reply);
@@ -342,5 +345,38 @@ describe('printing a group', () => {
     reload.answer(day(group('g-1', 'PRINTED')));
     await settle();
     expect(vm.groups?.[0]?.status).toBe('PRINTED');
+  });
+
+  it('a print on its way holds the page: no second question, no second print', async () => {
+    await showing(group('g-1'), group('g-2'));
+    const print = later();
+    http.on('POST', PRINT, () => print.reply);
+    vm.askToPrint(0);
+    fire(new RefreshCateringOrders(0));
+    await settle();
+    expect(vm.askToPrint(1)).toBe(false);
+    print.answer({ message: 'ok' });
+    await settle();
+    expect(printCalls()).toHaveLength(1);
+    expect(vm.askToPrint(1)).toBe(true);
+  });
+
+  it.each([
+    { reply: { message: 'ok' }, toast: '打印成功' },
+    { reply: { success: false }, toast: '打印失败' },
+    { reply: FAILED, toast: PRINT_UNCONFIRMED_TEXT },
+  ])('a page left during the print still tells "$toast", and reloads nothing', async ({ reply, toast }) => {
+    await showing(group('g-1'));
+    const print = later();
+    http.on('POST', PRINT, () => print.reply);
+    vm.askToPrint(0);
+    fire(new RefreshCateringOrders(0));
+    await settle();
+    const before = ordersCalls().length;
+    vm.dispose();
+    print.answer(reply);
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(ordersCalls()).toHaveLength(before);
   });
 });

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { Constants } from '../../common/constants';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
 import { BaseModelEntity } from '../../model/base_model_entity';
@@ -51,7 +53,10 @@ export class GroupDinnerViewModel extends BaseViewModel {
 
   /** The store and day of the groups now shown, with the store's name as the header showed it. */
   private shownList: (ListKey & { readonly storeName: string }) | undefined;
+  /** The group asked about, until its confirmation (or another tap) takes it. */
   private pendingPrint: PrintRecord | undefined;
+  /** From a confirmation until its print's outcome has been shown. */
+  private readonly printLatch = new Latch();
   private loads = 0;
 
   init(_context: ScreenContext): void {
@@ -140,7 +145,7 @@ export class GroupDinnerViewModel extends BaseViewModel {
    */
   askToPrint(index: number): boolean {
     const group = this.groups?.[index];
-    if (!group || !this.shownList) return false;
+    if (!group || !this.shownList || this.printLatch.held) return false;
     this.pendingPrint = {
       ...this.shownList,
       index,
@@ -158,30 +163,29 @@ export class GroupDinnerViewModel extends BaseViewModel {
     const record = this.pendingPrint;
     if (!record || record.index !== index) return;
     this.pendingPrint = undefined;
-    await this.cateringPrint(record.businessId, record.mealSegment, record);
+    await this.printLatch.run(() => this.cateringPrint(record.businessId, record.mealSegment, record));
   }
 
-  /** Asks the service to print one group of the store and day it was shown for. */
+  /**
+   * Asks the service to print one group of the store and day it was shown for. Once sent, its
+   * outcome is told even when the page has been left meanwhile.
+   */
   async cateringPrint(
     businessId: string,
     mealSegment: string,
     list: ListKey = { storeId: this.selectedStoreId ?? '', date: this.selectedDate },
   ): Promise<void> {
-    const reply = await this.withLoading(() =>
-      this.whileAlive(
-        HttpUtil.instance().post(Api.postCateringPrint(), {
-          data: { storeId: list.storeId, businessId, mealSegment, date: list.date },
-        }),
-      ),
-    );
+    const data = { storeId: list.storeId, businessId, mealSegment, date: list.date };
+    const reply = await this.withLoading(() => HttpUtil.instance().post(Api.postCateringPrint(), { data }));
     const outcome = readReply(reply, CateringPrintReply, printAccepted);
-    if (!outcome.ok) {
+    if (!outcome.ok && outcome.verdict === 'refused') {
       showMToast(PRINT_FAILED);
       return;
     }
-    showMToast(PRINTED);
+    // A lost answer is no failure: the reload shows whether the group was printed.
+    showMToast(outcome.ok ? PRINTED : PRINT_UNCONFIRMED_TEXT);
     this.updateUI();
-    void this.loadData({ overlay: false });
+    if (!this.isDisposed) void this.loadData({ overlay: false });
   }
 
   /**
