@@ -33,13 +33,18 @@ async function openPrinter(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '打印机详情' })).toBeVisible();
 }
 
-test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+/** Opens the printer detail page of the first store's online printer. */
+async function openStorePrinter(page: Page): Promise<void> {
   await seedStorage(page, SIGNED_IN_USER);
   const loaded = answered(page, 'GET', STORE_LINKS);
   await page.goto('/');
   await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
   await loaded;
   await openPrinter(page);
+}
+
+test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+  await openStorePrinter(page);
 
   const countRow = page.getByRole('button', { name: '打印联数' });
   await expect(countRow).toContainText('1页');
@@ -94,15 +99,6 @@ test('copies and the pre-order time are kept by the service, and a test print go
   expect((await printed).request().postDataJSON()).toEqual({ queueId: 'queue-1' });
   await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
 });
-
-async function openStorePrinter(page: Page): Promise<void> {
-  await seedStorage(page, SIGNED_IN_USER);
-  const loaded = answered(page, 'GET', STORE_LINKS);
-  await page.goto('/');
-  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
-  await loaded;
-  await openPrinter(page);
-}
 
 const sentTo = (page: Page, method: string, path: string) =>
   page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
@@ -177,12 +173,7 @@ test.describe('refused by the service', () => {
 
   test('a refused pre-order time keeps the old one and says so', async ({ page, sim }) => {
     await sim.setFault('POST /organizations/account_connections', { status: 409 });
-    await seedStorage(page, SIGNED_IN_USER);
-    const loaded = answered(page, 'GET', STORE_LINKS);
-    await page.goto('/');
-    await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
-    await loaded;
-    await openPrinter(page);
+    await openStorePrinter(page);
     const timeRow = page.getByRole('button', { name: '预定单小票打印时间' });
     await timeRow.click();
     const times = page.getByRole('dialog', { name: '预定单小票打印时间' });
