@@ -1,3 +1,4 @@
+import type { Page, Request } from '@playwright/test';
 import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
 
 const NUMBER = '12345678901234567';
@@ -55,10 +56,8 @@ test('a code typed on the scan screen is added, and the reminder opens the help 
   await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${LABEL}`);
 });
 
-test('a printer added by number is bound from the store detail page and shows on its printers card', async ({
-  page,
-  sim,
-}) => {
+/** Adds the printer by its number and opens the binding screen of the first store with it ticked. */
+async function bindingScreenWithNewPrinter(page: Page): Promise<void> {
   await page.getByRole('button', { name: '添加打印机' }).click();
   await page.getByRole('button', { name: '手动添加打印机' }).click();
   await page.getByPlaceholder('请输入打印机 17 位数字编号').fill(NUMBER);
@@ -72,6 +71,16 @@ test('a printer added by number is bound from the store detail page and shows on
   await page.getByRole('button', { name: '绑定打印机' }).click();
   await expect(page.getByRole('heading', { name: '绑定打印机' })).toBeVisible();
   await page.getByRole('radio').filter({ hasText: NUMBER }).click();
+}
+
+const isPost = (path: (p: string) => boolean) => (r: Request) =>
+  r.method() === 'POST' && path(new URL(r.url()).pathname);
+
+test('a printer added by number is bound from the store detail page and shows on its printers card', async ({
+  page,
+  sim,
+}) => {
+  await bindingScreenWithNewPrinter(page);
   await expect(page.getByRole('radio', { checked: true })).toHaveText(`打印机 - ${NUMBER}`);
   const station = page.waitForResponse((r) => new URL(r.url()).pathname === '/print/stations');
   await page.getByRole('button', { name: '确认绑定' }).click();
@@ -83,4 +92,49 @@ test('a printer added by number is bound from the store detail page and shows on
   expect(queuePosts.map((e) => e.body)).toEqual([
     `{"facilityId":"facility-1","printerType":"MQTT","printerName":"${NUMBER}"}`,
   ]);
+});
+
+test('Back while the binding waits for its answer: the binding is still made and the store page shows it', async ({
+  page,
+  sim,
+}) => {
+  await bindingScreenWithNewPrinter(page);
+  // Answered after the app stopped waiting: it reads the queue's mappings back.
+  await sim.setFault('POST /print/stations', { delayHeadersMs: 4000, once: true });
+  const sent = page.waitForRequest(isPost((p) => p === '/print/stations'));
+  await page.getByRole('button', { name: '确认绑定' }).click();
+  await sent;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '绑定打印机' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toBeVisible();
+  await expect(page.getByTestId('printer-row').filter({ hasText: NUMBER })).toBeVisible();
+  const log = await sim.log();
+  expect(log.filter((e) => e.method === 'POST' && e.path === '/print/queues')).toHaveLength(1);
+  expect(log.filter((e) => e.method === 'POST' && e.path === '/print/stations')).toHaveLength(1);
+  expect(log.some((e) => e.method === 'GET' && /^\/print\/queues\/[^/]+\/mappings$/.test(e.path))).toBe(true);
+});
+
+test('Back while the added printer waits for its answer: it is still added and listed', async ({
+  page,
+  sim,
+}) => {
+  await page.getByRole('button', { name: '添加打印机' }).click();
+  await page.getByRole('button', { name: '手动添加打印机' }).click();
+  await page.getByPlaceholder('请输入打印机 17 位数字编号').fill(NUMBER);
+  await sim.setFault('POST /organizations/:organizationId/owned_printers', {
+    delayHeadersMs: 4000,
+    once: true,
+  });
+  const sent = page.waitForRequest(isPost((p) => p.endsWith('/owned_printers')));
+  await page.getByRole('button', { name: '添加打印机', exact: true }).click();
+  await sent;
+  // Back to the printers tab: the manual-entry screen, then the add-printer screen.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByPlaceholder('请输入打印机 17 位数字编号')).toHaveCount(0);
+  await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${NUMBER}`);
+  await expect(page.getByRole('dialog', { name: '绑定成功' })).toHaveCount(0);
+  const owned = (await sim.log()).filter((e) => e.path.endsWith('/owned_printers'));
+  expect(owned.filter((e) => e.method === 'POST')).toHaveLength(1);
 });

@@ -33,13 +33,18 @@ async function openPrinter(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '打印机详情' })).toBeVisible();
 }
 
-test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+/** Opens the printer detail page of the first store's online printer. */
+async function openStorePrinter(page: Page): Promise<void> {
   await seedStorage(page, SIGNED_IN_USER);
   const loaded = answered(page, 'GET', STORE_LINKS);
   await page.goto('/');
   await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
   await loaded;
   await openPrinter(page);
+}
+
+test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+  await openStorePrinter(page);
 
   const countRow = page.getByRole('button', { name: '打印联数' });
   await expect(countRow).toContainText('1页');
@@ -95,17 +100,80 @@ test('copies and the pre-order time are kept by the service, and a test print go
   await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
 });
 
+const sentTo = (page: Page, method: string, path: string) =>
+  page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+
+async function chooseTime(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: '预定单小票打印时间' }).click();
+  const times = page.getByRole('dialog', { name: '预定单小票打印时间' });
+  await times.getByRole('button', { name: '离送达时间提前' }).click();
+  await times.getByRole('option', { name: label, exact: true }).click();
+  await times.getByRole('button', { name: '确定' }).click();
+}
+
+test('Back while the copies and the time wait for their answers: both are set, and said so on the store page', async ({
+  page,
+  sim,
+}) => {
+  await openStorePrinter(page);
+  // Answered after the app stopped waiting: it reads the mappings and the store's links back.
+  await sim.setFault('PUT /print/stations', { delayHeadersMs: 4000, once: true });
+  await sim.setFault('POST /organizations/account_connections', { delayHeadersMs: 4000, once: true });
+  await page.getByRole('button', { name: '打印联数' }).click();
+  const counts = page.getByRole('dialog', { name: '设置打印联数' });
+  await counts.getByRole('option', { name: '3页' }).click();
+  const put = sentTo(page, 'PUT', '/print/stations');
+  await counts.getByRole('button', { name: '确定' }).click();
+  await put;
+  const posted = sentTo(page, 'POST', CONNECTIONS);
+  await chooseTime(page, '1小时');
+  await posted;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '设置成功' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '设置打印时间成功' })).toBeVisible();
+  const log = await sim.log();
+  expect(log.filter((e) => e.method === 'PUT' && e.path === '/print/stations')).toHaveLength(1);
+  expect(log.filter((e) => e.method === 'POST' && e.path === CONNECTIONS)).toHaveLength(2);
+
+  await openPrinter(page);
+  await expect(page.getByRole('button', { name: '打印联数' })).toContainText('3页');
+  await expect(page.getByRole('button', { name: '预定单小票打印时间' })).toContainText('1小时');
+});
+
+test('a time applied but answered late leaves the page able to change it again', async ({ page, sim }) => {
+  await openStorePrinter(page);
+  await sim.setFault('POST /organizations/account_connections', { delayHeadersMs: 4000, once: true });
+  const readBack = answered(page, 'GET', STORE_LINKS);
+  await chooseTime(page, '1小时');
+  await readBack;
+  const timeRow = page.getByRole('button', { name: '预定单小票打印时间' });
+  await expect(timeRow).toContainText('1小时');
+  await expect(page.getByRole('status').filter({ hasText: '设置打印时间成功' })).toBeVisible();
+
+  const second = bothPlatformsAnswered(page);
+  await chooseTime(page, '45分钟');
+  expect((await second).map((r) => r.status())).toEqual([200, 200]);
+  await expect(timeRow).toContainText('45分钟');
+});
+
+test('a test print answered after the page was left still tells its outcome', async ({ page, sim }) => {
+  await openStorePrinter(page);
+  await sim.setFault('POST /print/printtestmessage', { delayHeadersMs: 1000, once: true });
+  const printed = answered(page, 'POST', '/print/printtestmessage');
+  await page.getByRole('button', { name: '测试打印' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  await printed;
+  await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
+});
+
 test.describe('refused by the service', () => {
   test.use({ allowedConsoleErrors: [/status of 409/] });
 
   test('a refused pre-order time keeps the old one and says so', async ({ page, sim }) => {
     await sim.setFault('POST /organizations/account_connections', { status: 409 });
-    await seedStorage(page, SIGNED_IN_USER);
-    const loaded = answered(page, 'GET', STORE_LINKS);
-    await page.goto('/');
-    await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
-    await loaded;
-    await openPrinter(page);
+    await openStorePrinter(page);
     const timeRow = page.getByRole('button', { name: '预定单小票打印时间' });
     await timeRow.click();
     const times = page.getByRole('dialog', { name: '预定单小票打印时间' });

@@ -82,7 +82,7 @@ export class PrinterBindingLayout extends BaseLayout<PrinterBindingViewModel> {
         <button
           type="button"
           className="printer-binding-button"
-          onClick={() => viewModel.confirm(context, this.facilityId, this.printQueueMappings)}
+          onClick={() => void viewModel.confirm(context, this.facilityId, this.printQueueMappings)}
           style={{
             position: 'absolute',
             left: w(50),

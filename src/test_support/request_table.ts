@@ -240,7 +240,11 @@ const KITCHEN_STATION = 'station-1';
 async function bindPrinterToStore(h: Harness): Promise<Sent> {
   const vm = h.track(new PrinterBindingViewModel());
   vm.stationId = KITCHEN_STATION;
-  await vm.addPrint(h.context(), STORE.facilityId, PRINTER_CODE);
+  // The queues the store detail page hands over: the printer's old one is not the new one.
+  await vm.addPrint(h.context(), STORE.facilityId, PRINTER_CODE, [
+    { queueId: 'queue-1' },
+    { queueId: 'queue-2' },
+  ]);
   return { served: () => undefined };
 }
 
@@ -633,8 +637,9 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/:organizationId/owned_printers',
       wrongTypeField: 'printers',
-      // A reply without printers means the user may not add one.
-      toasts: shown(t, '绑定失败', ['没有此操作的权限']),
+      // A reply without printers means the user may not add one. A late or unreadable answer is
+      // read back from the list, which holds the printer: it was added, and nothing is toasted.
+      toasts: { ...shown(t, '绑定失败', ['没有此操作的权限']), timeout: [], wrongType: [] },
       send: async (h) => {
         const vm = h.track(new AddPrinterViewModel());
         vm.printerCodeInputController.text = NEW_PRINTER_CODE;
@@ -650,7 +655,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /print/queues',
       wrongTypeField: 'printQueueMapping',
       servedToasts: ['绑定成功'],
-      toasts: SILENT_AS('绑定失败'),
+      // A late or unreadable answer is read back: where the queue was made, the binding goes on.
+      toasts: { ...SILENT_AS('绑定失败'), timeout: ['绑定成功'], wrongType: ['绑定成功'] },
       send: (h) => bindPrinterToStore(h),
     },
     {
@@ -658,7 +664,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /print/stations',
       wrongTypeField: null,
       servedToasts: ['绑定成功'],
-      toasts: { ...SILENT_AS('绑定失败'), emptyBody: ['绑定成功'] },
+      // A late answer is read back from the queue's mappings, which list the station.
+      toasts: { ...SILENT_AS('绑定失败'), emptyBody: ['绑定成功'], timeout: ['绑定成功'] },
       send: (h) => bindPrinterToStore(h),
     },
     {
@@ -771,7 +778,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'PUT /print/stations',
       wrongTypeField: null,
       servedToasts: ['设置成功'],
-      toasts: { ...SILENT_AS('设置失败'), emptyBody: ['设置成功'] },
+      // A late answer is read back from the mappings, which hold the new count.
+      toasts: { ...SILENT_AS('设置失败'), emptyBody: ['设置成功'], timeout: ['设置成功'] },
       send: async (h) => {
         await testPrintPage(h).onPrintCount('2');
         return { served: () => undefined };
@@ -782,7 +790,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /print/printtestmessage',
       wrongTypeField: null,
       servedToasts: ['测试打印成功'],
-      toasts: { ...SILENT_AS('测试打印失败'), emptyBody: ['测试打印成功'] },
+      toasts: { ...WRITE_AS('测试打印失败', PRINT_UNCONFIRMED_TEXT), emptyBody: ['测试打印成功'] },
       send: async (h) => {
         await testPrintPage(h).postTestPrint('queue-1');
         return { served: () => undefined };

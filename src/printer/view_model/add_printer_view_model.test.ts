@@ -7,14 +7,19 @@ import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
 import type { ScanAnswer } from '../../platform/qr_scanner';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
-import { FakeHttp } from '../../test_support/fake_http';
+import { FAILED, FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { DialogHost } from '../../utils/dialog_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { RefreshPrinterPage } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { AddPrinterViewModel, CAMERA_REFUSED_TEXT, SCAN_OPTIONS } from './add_printer_view_model';
+import {
+  ADD_UNCONFIRMED_TEXT,
+  AddPrinterViewModel,
+  CAMERA_REFUSED_TEXT,
+  SCAN_OPTIONS,
+} from './add_printer_view_model';
 
 const ORG = 'org-1';
 const NUMBER = '12345678901234567';
@@ -143,12 +148,30 @@ describe('AddPrinterViewModel', () => {
   ])('toasts for %s and lets the user try again', async (_label, reply: JsonMap, cook, toast) => {
     await users.updateUserInfo(signedIn(cook));
     await vm.initAsync(context);
-    http.on('POST', ownedPath(), reply);
+    // Where the answer was lost, the list read back does not hold the printer.
+    http.on('POST', ownedPath(), reply).on('GET', ownedPath(), { printers: [{ id: 'other' }] });
     await vm.bindPrinter(context, NUMBER, 2);
     expect(toasts()).toEqual([toast]);
     expect(dialogs()).toHaveLength(0);
     await vm.bindPrinter(context, NUMBER, 2);
     expect(posts()).toHaveLength(2);
+  });
+
+  it.each<[string, JsonMap, boolean, string[]]>([
+    ['the printer listed', ADDED, true, []],
+    ['the list unreadable', FAILED, false, [ADD_UNCONFIRMED_TEXT]],
+  ])('after a time-out reads the list back: %s', async (_label, list, added, shown) => {
+    const heard: RefreshPrinterPage[] = [];
+    EventBusUtils.getEventBus().on(RefreshPrinterPage, (event) => heard.push(event));
+    http.on('POST', ownedPath(), { ...FAILED, returnCode: '-2' }).on('GET', ownedPath(), list);
+    await vm.bindPrinter(context, NUMBER, 2);
+    await settle();
+    expect(toasts()).toEqual(shown);
+    expect(dialogs()).toHaveLength(added ? 1 : 0);
+    // Either way the lists beneath reload; only an unknown outcome lets the user try again.
+    expect(heard).toHaveLength(1);
+    await vm.bindPrinter(context, NUMBER, 2);
+    expect(posts()).toHaveLength(added ? 1 : 2);
   });
 
   it('waits for the signed-in user before choosing the text of a reply without printers', async () => {

@@ -2,9 +2,10 @@ import { BRAND_COLOR } from '../../common/common_utils';
 import { Constants } from '../../common/constants';
 import { TextEditingController } from '../../debug/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
-import { failureText, readReply } from '../../model/reply';
+import { failureText, type ReplyFailure, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { platform } from '../../platform';
@@ -20,6 +21,7 @@ import {
   showPrinterBindingSuccessReminder,
 } from '../add_printer_dialogs';
 import { isValidPrinterCode } from '../printer_code';
+import { ownedPrinters } from './owned_printers';
 
 export const SCAN_OPTIONS: ScanOptions = {
   title: '请扫描打印机底部标签的二维码',
@@ -33,6 +35,8 @@ export const SCAN_OPTIONS: ScanOptions = {
 export const CAMERA_REFUSED_TEXT = '相机权限被关闭，请前往"设置"打开相机权限';
 export const ADD_FAILED_TEXT = '绑定失败';
 export const NO_PERMISSION_TEXT = '没有此操作的权限';
+/** The add's answer was lost and the printers could not be read back. */
+export const ADD_UNCONFIRMED_TEXT = '未能确认是否添加成功，请查看打印机列表';
 
 /** 1 after a scan on the add-printer screen, 2 after typing on the manual-entry screen. */
 export type EntryMode = 1 | 2;
@@ -45,7 +49,7 @@ export class AddPrinterViewModel extends BaseViewModel {
   private userRead: Promise<MUserInfo> | undefined;
   private scanning = false;
   /** From the send until a failure toast, or for good once the printer is added. */
-  private adding = false;
+  private readonly latch = new Latch();
 
   initAsync(context: ScreenContext): Promise<void> {
     return this.readUser(context).then(() => this.updateUI());
@@ -60,7 +64,7 @@ export class AddPrinterViewModel extends BaseViewModel {
   }
 
   async scanCode(context: ScreenContext): Promise<void> {
-    if (this.scanning || this.adding) return;
+    if (this.scanning || this.latch.held) return;
     this.scanning = true;
     let answer;
     try {
@@ -92,29 +96,47 @@ export class AddPrinterViewModel extends BaseViewModel {
 
   /** Sends the code as it stands; the latch makes a second tap start nothing. */
   async bindPrinter(context: ScreenContext, code: string, entryMode: EntryMode): Promise<void> {
-    if (this.adding) return;
-    this.adding = true;
-    // Not tied to the screen: a printer added while the user went back is still announced.
-    const reply = await this.withLoading(() =>
-      HttpUtil.instance().post(Api.postOwnedPrinters(this.organizationId), {
-        data: JSON.stringify([{ id: code }]),
-      }),
-    );
-    const outcome = readReply(reply, UsersRolesEntity, { keys: ['printers'] });
-    if (!outcome.ok) {
-      let text: string;
-      if (outcome.kind === 'refused') {
-        // Which text a reply without printers takes depends on the user, so wait until known.
-        const user = await this.readUser(context);
-        text = user.userCook ? ADD_FAILED_TEXT : NO_PERMISSION_TEXT;
-      } else {
-        text = failureText(outcome, ADD_FAILED_TEXT);
-      }
-      showMToast(text);
-      this.adding = false;
+    await this.latch.run(() => this.addPrinter(context, code, entryMode));
+  }
+
+  /** Once sent, the add goes on when the user goes back: a printer added is still announced. */
+  private async addPrinter(context: ScreenContext, code: string, entryMode: EntryMode): Promise<void> {
+    const added = await this.withLoading(() => this.postCode(code));
+    if (added === 'unknown') {
+      showMToast(ADD_UNCONFIRMED_TEXT);
+      // The lists beneath show what the service now holds.
+      EventBusUtils.getEventBus().fire(new RefreshPrinterPage());
       return;
     }
+    if (added !== true) {
+      showMToast(await this.failureText(context, added));
+      return;
+    }
+    this.latch.keep();
     EventBusUtils.getEventBus().fire(new RefreshPrinterPage());
     if (!this.isDisposed) showPrinterBindingSuccessReminder(context, entryMode);
+  }
+
+  /**
+   * True once the organization holds the code; a lost or unreadable answer is read back from
+   * its printers, and stays unknown when they cannot be read.
+   */
+  private async postCode(code: string): Promise<true | ReplyFailure | 'unknown'> {
+    const reply = await HttpUtil.instance().post(Api.postOwnedPrinters(this.organizationId), {
+      data: JSON.stringify([{ id: code }]),
+    });
+    const outcome = readReply(reply, UsersRolesEntity, { keys: ['printers'] });
+    if (outcome.ok) return true;
+    if (outcome.verdict === 'refused') return outcome;
+    const list = await ownedPrinters(this.organizationId);
+    if (!list?.printers) return 'unknown';
+    return list.printers.some((p) => p.id === code) || outcome;
+  }
+
+  private async failureText(context: ScreenContext, outcome: ReplyFailure): Promise<string> {
+    if (outcome.kind !== 'refused') return failureText(outcome, ADD_FAILED_TEXT);
+    // Which text a reply without printers takes depends on the user, so wait until known.
+    const user = await this.readUser(context);
+    return user.userCook ? ADD_FAILED_TEXT : NO_PERMISSION_TEXT;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../common/constants';
 import type { AppScope } from '../../framework/navigator/app_scope';
 import { ScreenContext } from '../../framework/navigator/screen_context';
+import type { PrintQueueMappings } from '../../model/print_queue_entity';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
@@ -11,7 +12,14 @@ import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshPrinterPage } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { CLOSE_DELAY_MS, PrinterBindingViewModel, isAlreadyBound } from './printer_binding_view_model';
+import {
+  BIND_FAILED,
+  BIND_SUCCESS,
+  BIND_UNCONFIRMED,
+  CLOSE_DELAY_MS,
+  PrinterBindingViewModel,
+  isAlreadyBound,
+} from './printer_binding_view_model';
 
 const ORG = 'org-1';
 const P1 = '10000000000000001';
@@ -189,20 +197,88 @@ describe('PrinterBindingViewModel', () => {
     expect(scope.navigator.entries).toHaveLength(2);
   });
 
-  it.each([
-    ['a time-out', '-2'],
-    ['no response', '666'],
-  ])('keeps the queue after %s and then counts the printer as bound', async (_label, code) => {
-    http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), envelope(code));
+  /** A tap on "确认绑定", with the pause before the close let pass. */
+  async function tap(handedOver: PrintQueueMappings[] = []): Promise<void> {
+    const done = vm.confirm(context, 'facility-1', handedOver);
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    await done;
+  }
+  const MAPPINGS = Api.printQueuesMappings('queue-9');
+  const QUEUES = Api.getQueuesFacility('facility-1');
+  const mapped = { stationMappings: [{ stationId: 'station-1', queueId: 'queue-9', printCount: 1 }] };
+
+  it.each<[string, JsonMap, JsonMap, string, number]>([
+    ['a time-out, the station listed', envelope('-2'), mapped, BIND_SUCCESS, 0],
+    ['no response, the station listed', envelope('666'), mapped, BIND_SUCCESS, 0],
+    ['an unreadable reply, the station listed', { success: 'yes' }, mapped, BIND_SUCCESS, 0],
+    ['a time-out, the station not listed', envelope('-2'), { stationMappings: [] }, BIND_FAILED, 1],
+    ['a time-out, the mappings unreadable', envelope('-2'), envelope('500'), BIND_UNCONFIRMED, 0],
+  ])(
+    'reads the mappings back after %s and goes on from them',
+    async (_label, reply, read, toast, deleted) => {
+      http
+        .on('POST', Api.addPrint(), QUEUE_OK)
+        .on('POST', Api.printStations(), reply)
+        .on('GET', MAPPINGS, read)
+        .on('DELETE', Api.deletePrintQueues('queue-9'), {});
+      const heard: string[] = [];
+      EventBusUtils.getEventBus().on(ClickDialog, (event) => heard.push(event.text));
+      vm.select(0);
+      vm.confirm(context, 'facility-1', []);
+      await settle();
+      await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+      expect(toasts()).toEqual([toast]);
+      expect(http.callsTo('GET', MAPPINGS)).toHaveLength(1);
+      expect(deletes()).toHaveLength(deleted);
+      expect(heard).toEqual(toast === BIND_SUCCESS ? [BIND_SUCCESS] : []);
+      expect(scope.navigator.entries).toHaveLength(toast === BIND_SUCCESS ? 1 : 2);
+    },
+  );
+
+  it.each<[string, JsonMap, string, number]>([
+    [
+      'lists a new queue of the printer',
+      { printQueueMappings: [{ queueId: 'queue-9', printerName: P1 }] },
+      BIND_SUCCESS,
+      1,
+    ],
+    [
+      'lists only the queues handed over',
+      { printQueueMappings: [{ queueId: 'queue-old', printerName: P1 }] },
+      BIND_FAILED,
+      0,
+    ],
+    ['cannot be read', envelope('500'), BIND_UNCONFIRMED, 0],
+  ])('after a queue time-out, a facility whose queues %s', async (_label, read, toast, stations) => {
+    http
+      .on('POST', Api.addPrint(), envelope('-2'))
+      .on('GET', QUEUES, read)
+      .on('POST', Api.printStations(), STATION_OK);
     vm.select(0);
-    vm.confirm(context, 'facility-1', []);
-    await settle();
-    expect(toasts()).toEqual(['绑定失败']);
-    expect(deletes()).toHaveLength(0);
-    vm.confirm(context, 'facility-1', []);
-    await settle();
-    expect(toasts()).toEqual(['绑定失败', '该设备已经绑定过了，请选择其他设备']);
-    expect(queuePosts()).toHaveLength(1);
+    await tap([{ queueId: 'queue-old', printerName: 'another' }]);
+    expect(toasts()).toEqual([toast]);
+    expect(stationPosts().map((c) => (c.data as { queueId: string }).queueId)).toEqual(
+      stations ? ['queue-9'] : [],
+    );
+  });
+
+  it('a try after an unknown outcome reads the lost step back before writing, and never makes a second queue', async () => {
+    http
+      .on('POST', Api.addPrint(), envelope('-2'))
+      .on('GET', QUEUES, envelope('500'))
+      .on('POST', Api.printStations(), envelope('-2'))
+      .on('GET', MAPPINGS, envelope('500'));
+    vm.select(0);
+    await tap();
+    expect(toasts()).toEqual([BIND_UNCONFIRMED]);
+    http.on('GET', QUEUES, { printQueueMappings: [{ queueId: 'queue-9', printerName: P1 }] });
+    await tap();
+    expect([queuePosts().length, stationPosts().length]).toEqual([1, 1]);
+    http.on('GET', MAPPINGS, mapped);
+    await tap();
+    expect([queuePosts().length, stationPosts().length]).toEqual([1, 1]);
+    expect(toasts()).toContain(BIND_SUCCESS);
+    expect(scope.navigator.entries).toHaveLength(1);
   });
 
   it('keeps the tick on the same printer through a reload, and clears it when the printer is gone', async () => {

@@ -1,13 +1,14 @@
 import { Constants } from '../../common/constants';
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
 import { BaseModelEntity } from '../../model/base_model_entity';
-import type { PrintQueueMappings } from '../../model/print_queue_entity';
+import { PrintQueueEntity, type PrintQueueMappings } from '../../model/print_queue_entity';
+import { StationMappingEntity } from '../../model/station_mapping_entity';
 import { readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
-import { ReturnCode } from '../../net/return_code';
 import { AddPrintQueueEntity } from '../../provider/add_print_queue_entity';
 import { Routes } from '../../routes/routes';
 import type { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
@@ -20,16 +21,25 @@ import { ownedPrinters } from './owned_printers';
 export const BIND_SUCCESS = '绑定成功';
 export const BIND_FAILED = '绑定失败';
 export const CLOSE_DELAY_MS = 1000;
+/** A step's answer was lost and reading it back failed too; a new try reads it back first. */
+export const BIND_UNCONFIRMED = '未能确认是否绑定成功，请稍后重试';
 
 /** Whether a printer with this code already serves the facility; a queue without a name matches none. */
 export function isAlreadyBound(printerName: string, boundNames: readonly (string | undefined)[]): boolean {
   return boundNames.some((name) => name !== undefined && name !== '' && printerName.includes(name));
 }
 
-/** The request got no answer at all, so the service may have done what was asked. */
-function unanswered(returnCode: string | undefined): boolean {
-  return returnCode === String(ReturnCode.timeout) || returnCode === String(ReturnCode.noResponse);
+/**
+ * How far a binding got when its outcome could not be learned: the queue step (no `queueId`) or
+ * the station step. The next try for the same printer reads that step back before writing.
+ */
+interface Unsettled {
+  readonly printerName: string;
+  readonly queueId?: string;
 }
+
+/** A step's end: done (with what it made), not done, or not known. */
+type StepEnd<T> = { readonly done: T } | 'notDone' | 'unknown';
 
 export class PrinterBindingViewModel extends BaseViewModel {
   readonly organizationId = Storage.getString(Constants.organizationId) ?? '';
@@ -41,8 +51,9 @@ export class PrinterBindingViewModel extends BaseViewModel {
   stationId = '';
   /** Printers given a queue on this screen, counted as bound from then on. */
   private readonly boundHere: string[] = [];
-  /** From a tap on "确认绑定" until a failure toast, or for good once bound. */
-  private binding = false;
+  /** From a tap on "确认绑定" until its outcome is shown, or for good once bound. */
+  private readonly latch = new Latch();
+  private unsettled: Unsettled | undefined;
 
   init(_context: ScreenContext): void {
     this.getPrinterList();
@@ -81,16 +92,16 @@ export class PrinterBindingViewModel extends BaseViewModel {
   }
 
   /** The button: adds a printer when none is listed, else binds the ticked one. */
-  confirm(
+  async confirm(
     context: ScreenContext,
     facilityId: string,
     printQueueMappings: readonly PrintQueueMappings[],
-  ): void {
+  ): Promise<void> {
     if (this.printers.length === 0) {
       void NavigatorUtils.navigatorRouter(context, Routes.addPrinter());
       return;
     }
-    if (this.binding) return;
+    if (this.latch.held) return;
     const printerName = this.printerName;
     if (!this.selected.includes(true) || printerName === undefined) {
       showMToast('请选择设备');
@@ -101,68 +112,111 @@ export class PrinterBindingViewModel extends BaseViewModel {
       showMToast('该设备已经绑定过了，请选择其他设备');
       return;
     }
-    this.binding = true;
-    void this.addPrint(context, facilityId, printerName);
+    await this.latch.run(() => this.addPrint(context, facilityId, printerName, printQueueMappings));
   }
 
-  /** Creates the print queue, then, without the overlay, the print station. */
-  async addPrint(context: ScreenContext, facilityId: string, printerName: string): Promise<void> {
-    // A queue made after the user went back is still joined to the station, never left alone.
-    const reply = await this.withLoading(() =>
-      HttpUtil.instance().post(Api.addPrint(), {
-        data: { facilityId, printerType: 'MQTT', printerName },
-      }),
-    );
+  /**
+   * Creates the print queue, then, without the overlay, the print station. Once the queue is
+   * sent the chain runs to its end even if the user goes back. A step whose answer was lost is
+   * read back, and the chain goes on from what the service holds; `known` are the facility's
+   * queues from before, none of which is the new one.
+   */
+  async addPrint(
+    context: ScreenContext,
+    facilityId: string,
+    printerName: string,
+    known: readonly PrintQueueMappings[] = [],
+  ): Promise<void> {
+    const old = new Set(known.map((q) => q.queueId));
+    const unsettled = this.unsettled?.printerName === printerName ? this.unsettled : undefined;
+    this.unsettled = undefined;
+    let queueId = unsettled?.queueId;
+    if (queueId === undefined) {
+      const queue = await this.withLoading(() =>
+        unsettled ? this.queueOf(facilityId, printerName, old) : this.postQueue(facilityId, printerName, old),
+      );
+      if (queue === 'unknown') return this.unknown({ printerName });
+      if (queue === 'notDone') return showMToast(BIND_FAILED);
+      queueId = queue.done;
+    }
+    const station = unsettled?.queueId
+      ? await this.isStationBound(queueId, this.stationId)
+      : await this.postPrintStations(queueId, this.stationId);
+    if (station === 'unknown') return this.unknown({ printerName, queueId });
+    if (station === 'notDone') {
+      showMToast(BIND_FAILED);
+      // The queue alone serves nobody, so it goes again.
+      return this.deleteQueue(queueId, printerName);
+    }
+    this.boundHere.push(printerName);
+    this.latch.keep();
+    showMToast(BIND_SUCCESS);
+    // The store detail page beneath must hear of the binding even when the user went back.
+    await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+    EventBusUtils.getEventBus().fire(new ClickDialog(BIND_SUCCESS));
+    if (!this.isDisposed) context.close();
+  }
+
+  private async postQueue(
+    facilityId: string,
+    printerName: string,
+    old: ReadonlySet<string | undefined>,
+  ): Promise<StepEnd<string>> {
+    const reply = await HttpUtil.instance().post(Api.addPrint(), {
+      data: { facilityId, printerType: 'MQTT', printerName },
+    });
     const outcome = readReply(
       reply,
       AddPrintQueueEntity,
-      (entity) => entity.printQueueMapping?.status?.includes('OK') === true,
+      (entity) =>
+        entity.printQueueMapping?.status?.includes('OK') === true && !!entity.printQueueMapping.queueId,
     );
-    const queueId = outcome.ok ? outcome.record.printQueueMapping?.queueId : undefined;
-    if (!outcome.ok || !queueId) {
-      this.fail();
-      return;
-    }
-    this.boundHere.push(printerName);
-    await this.postPrintStations(context, facilityId, queueId, this.stationId, printerName);
+    if (outcome.ok) return { done: outcome.record.printQueueMapping?.queueId ?? '' };
+    return outcome.verdict === 'refused' ? 'notDone' : this.queueOf(facilityId, printerName, old);
   }
 
-  async postPrintStations(
-    context: ScreenContext,
-    _facilityId: string,
-    queueId: string,
-    stationId: string,
+  /** The facility's newest queue of this printer, as the service lists them. */
+  private async queueOf(
+    facilityId: string,
     printerName: string,
-  ): Promise<void> {
-    // Not tied to the screen: the store detail page beneath must hear of a binding made while
-    // the user went back, and the toast may show after the screen has gone.
+    old: ReadonlySet<string | undefined>,
+  ): Promise<StepEnd<string>> {
+    const reply = await HttpUtil.instance().get(Api.getQueuesFacility(facilityId));
+    const outcome = readReply(reply, PrintQueueEntity, { keys: ['printQueueMappings'] });
+    if (!outcome.ok) return 'unknown';
+    const queueId = (outcome.record.printQueueMappings ?? [])
+      .filter((q) => q.printerName === printerName && q.queueId && !old.has(q.queueId))
+      .at(-1)?.queueId;
+    return queueId ? { done: queueId } : 'notDone';
+  }
+
+  async postPrintStations(queueId: string, stationId: string): Promise<StepEnd<true>> {
     const reply = await HttpUtil.instance().post(Api.printStations(), {
       data: { nickname: 'kitchen', printCount: 1, queueId, stationId },
     });
     const outcome = readReply(reply, BaseModelEntity, 'success');
-    if (outcome.ok) {
-      showMToast(BIND_SUCCESS);
-      await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-      EventBusUtils.getEventBus().fire(new ClickDialog(BIND_SUCCESS));
-      context.close();
-      return;
-    }
-    showMToast(BIND_FAILED);
-    // Refused: the queue alone serves nobody, so it goes again. Unanswered: the station may
-    // exist, so the queue stays.
-    if (!unanswered(outcome.returnCode)) await this.deleteQueue(queueId, printerName);
-    this.binding = false;
+    if (outcome.ok) return { done: true };
+    return outcome.verdict === 'refused' ? 'notDone' : this.isStationBound(queueId, stationId);
   }
 
+  /** Whether the queue's mappings list the station. */
+  private async isStationBound(queueId: string, stationId: string): Promise<StepEnd<true>> {
+    const reply = await HttpUtil.instance().get(Api.printQueuesMappings(queueId));
+    const outcome = readReply(reply, StationMappingEntity, { keys: ['stationMappings'] });
+    if (!outcome.ok) return 'unknown';
+    return outcome.record.stationMappings?.some((m) => m.stationId === stationId)
+      ? { done: true }
+      : 'notDone';
+  }
+
+  private unknown(unsettled: Unsettled): void {
+    this.unsettled = unsettled;
+    showMToast(BIND_UNCONFIRMED);
+  }
+
+  /** A queue not known to be gone still stands for its printer, which then counts as bound. */
   private async deleteQueue(queueId: string, printerName: string): Promise<void> {
-    const reply = await this.whileAlive(HttpUtil.instance().delete(Api.deletePrintQueues(queueId)));
-    if (!readReply(reply, BaseModelEntity, 'envelope').ok) return;
-    const index = this.boundHere.indexOf(printerName);
-    if (index >= 0) this.boundHere.splice(index, 1);
-  }
-
-  private fail(): void {
-    showMToast(BIND_FAILED);
-    this.binding = false;
+    const reply = await HttpUtil.instance().delete(Api.deletePrintQueues(queueId));
+    if (!readReply(reply, BaseModelEntity, 'envelope').ok) this.boundHere.push(printerName);
   }
 }

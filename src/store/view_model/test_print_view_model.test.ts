@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import type { JsonMap } from '../../net/http_util';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FAILED, FakeHttp, REFUSED, type RecordedCall } from '../../test_support/fake_http';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshPredetermine, RefreshPrintCount } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { TestPrintViewModel } from './test_print_view_model';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { COUNT_UNCONFIRMED, TestPrintViewModel, TIME_UNCONFIRMED } from './test_print_view_model';
 
 const QUEUE = 'queue-1';
 const STORE = 'store-1';
@@ -76,7 +77,7 @@ const STALE: JsonMap = {
   obj: null,
 };
 
-type Answer = 'accepted' | 'stale' | 'failed' | 'unreadable' | 'untyped';
+type Answer = 'accepted' | 'stale' | 'failed' | 'lost' | 'unreadable' | 'untyped';
 
 /** Answers each platform's update by its slug; the accepted reply moves its version on by one. */
 function answerConnections(answers: Record<string, Answer>): void {
@@ -92,8 +93,10 @@ function answerConnections(answers: Record<string, Answer>): void {
         return { storeLink: { storeLinkAccounts: [{ connection: { type: 'X', currentVersion: 'two' } }] } };
       case 'untyped':
         return { storeLink: { storeLinkAccounts: [{ connection: { currentVersion: 3 } }] } };
-      default:
+      case 'lost':
         return FAILED;
+      default:
+        return REFUSED;
     }
   });
 }
@@ -208,7 +211,7 @@ describe('print count', () => {
   });
 
   it.each([
-    ['a failed request', FAILED],
+    ['a refused request', REFUSED],
     ['a reply without success', { returnCode: '0' }],
     ['a refusal', { success: false, returnMsg: 'no' }],
   ])('keeps the count the service holds after %s', async (_name, reply) => {
@@ -219,6 +222,51 @@ describe('print count', () => {
     await settle();
     expect(vm.printCount).toBe(3);
     expect(toasts).toEqual(['设置失败']);
+  });
+});
+
+describe('print count: an answer lost', () => {
+  it.each<[string, JsonMap, number, string]>([
+    [
+      'the new count',
+      {
+        stationMappings: [
+          { stationId: 'other', printCount: 2 },
+          { stationId: STATION, printCount: 5 },
+        ],
+      },
+      5,
+      '设置成功',
+    ],
+    ['the old count', { stationMappings: [{ stationId: STATION, printCount: 3 }] }, 3, '设置失败'],
+    ['nothing readable', REFUSED, 3, COUNT_UNCONFIRMED],
+  ])('reads the mappings back and shows what they hold: %s', async (_name, mappings, count, toast) => {
+    http.on('PUT', Api.printStations(), FAILED).on('GET', Api.printQueuesMappings(QUEUE), mappings);
+    const vm = page();
+    vm.printCount = 3;
+    await vm.onPrintCount('5');
+    expect(http.callsTo('PUT', Api.printStations())).toHaveLength(1);
+    expect(vm.printCount).toBe(count);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('sends one count at a time and the latest choice last, so the page ends on it', async () => {
+    const answers: ((reply: JsonMap) => void)[] = [];
+    http.on('PUT', Api.printStations(), () => new Promise<JsonMap>((resolve) => answers.push(resolve)));
+    const vm = page();
+    const sent = () =>
+      http.callsTo('PUT', Api.printStations()).map((c) => (c.data as { printCount: number }).printCount);
+    void vm.onPrintCount('3');
+    void vm.onPrintCount('4');
+    const last = vm.onPrintCount('5');
+    await settle();
+    expect(sent()).toEqual([3]);
+    answers[0]({ success: true });
+    await settle();
+    expect(sent()).toEqual([3, 5]);
+    answers[1]({ success: true });
+    await last;
+    expect(vm.printCount).toBe(5);
   });
 });
 
@@ -248,13 +296,6 @@ describe('pre-order print time', () => {
       name: 'one platform: stale version',
       linked: { meituan: false },
       answers: { eleme: 'stale' },
-      changed: false,
-      told: false,
-    },
-    {
-      name: 'one platform: unreadable reply',
-      linked: { meituan: false },
-      answers: { eleme: 'unreadable' },
       changed: false,
       told: false,
     },
@@ -352,6 +393,79 @@ describe('pre-order print time', () => {
     ]);
   });
 
+  /** The store's links as the service holds them: each platform's order-source minutes and version. */
+  function linksHolding(held: Record<string, { minutes: number; version: number }>): JsonMap {
+    return {
+      container: Object.entries(held).map(([slug, { minutes, version }]) => ({
+        storeLink: { storeLinkId: `link-${slug}`, ofoSlug: slug, storeId: STORE },
+        connections: [
+          { ofoSlug: `${slug}-retail`, type: 'CONNECTION_TYPE_ORDER_SOURCE', currentVersion: 50 },
+          {
+            ofoSlug: slug,
+            type: 'CONNECTION_TYPE_ORDER_SOURCE',
+            currentVersion: version,
+            connectionSettings: { orderSource: { activationAnticipationMinutes: minutes } },
+          },
+        ],
+      })),
+    };
+  }
+
+  it.each<{ name: string; answer: Answer; links: JsonMap; label: string; toast: string; told: boolean }>([
+    {
+      name: 'a lost answer, the time applied',
+      answer: 'lost',
+      links: linksHolding({ eleme: { minutes: 75, version: 5 } }),
+      label: '1小时15分钟',
+      toast: '设置打印时间成功',
+      told: true,
+    },
+    {
+      name: 'an unreadable answer, the time applied',
+      answer: 'unreadable',
+      links: linksHolding({ eleme: { minutes: 75, version: 5 } }),
+      label: '1小时15分钟',
+      toast: '设置打印时间成功',
+      told: true,
+    },
+    {
+      name: 'a lost answer, the time not applied',
+      answer: 'lost',
+      links: linksHolding({ eleme: { minutes: 30, version: 5 } }),
+      label: '30分钟',
+      toast: '设置打印时间失败',
+      told: false,
+    },
+    {
+      name: 'a lost answer, the links unreadable',
+      answer: 'lost',
+      links: REFUSED,
+      label: '30分钟',
+      toast: TIME_UNCONFIRMED,
+      told: true,
+    },
+  ])('$name: reads the links back', async ({ answer, links, label, toast, told }) => {
+    answerConnections({ eleme: answer });
+    http.on('GET', Api.stores(STORE), links);
+    const vm = page({ meituan: false, minutes: 30 });
+    await vm.onPredetermine('1小时15分钟', 3);
+    expect(http.callsTo('GET', Api.stores(STORE))).toHaveLength(1);
+    expect(vm.predetermine).toBe(label);
+    expect(toasts).toEqual([toast]);
+    expect(storeDetailHeard).toEqual(told ? ['设置打印时间成功'] : []);
+  });
+
+  it('after a lost answer the next change sends the version read back, not the old one', async () => {
+    answerConnections({ eleme: 'lost' });
+    http.on('GET', Api.stores(STORE), linksHolding({ eleme: { minutes: 45, version: 5 } }));
+    const vm = page({ meituan: false });
+    await vm.onPredetermine('45分钟', 1);
+    answerConnections({ eleme: 'accepted' });
+    await vm.onPredetermine('1小时', 2);
+    expect(connectionCalls().map((c) => sentOf(c).version)).toEqual([4, 5]);
+    expect(vm.predetermine).toBe('1小时');
+  });
+
   it('a store linked to neither platform sends nothing and says it is not authorized', async () => {
     const vm = page({ eleme: false, meituan: false });
     vm.onPredetermineRow(context);
@@ -386,21 +500,22 @@ describe('pre-order print time', () => {
 });
 
 describe('test print', () => {
-  it('sends nothing more while its request runs, and again once it answered', async () => {
-    let answer!: (reply: JsonMap) => void;
-    http.on('POST', Api.testPrint(), () => new Promise<JsonMap>((resolve) => (answer = resolve)));
+  it('every tap sends a print, and each outcome shows, also after the page closed', async () => {
+    const answers: ((reply: JsonMap) => void)[] = [];
+    http.on('POST', Api.testPrint(), () => new Promise<JsonMap>((resolve) => answers.push(resolve)));
     const vm = page();
-    void vm.postTestPrint(QUEUE);
-    void vm.postTestPrint(QUEUE);
-    expect(http.callsTo('POST', Api.testPrint()).map((c) => c.data)).toEqual([{ queueId: QUEUE }]);
+    const prints = [vm.postTestPrint(QUEUE), vm.postTestPrint(QUEUE), vm.postTestPrint(QUEUE)];
+    expect(http.callsTo('POST', Api.testPrint()).map((c) => c.data)).toEqual([
+      { queueId: QUEUE },
+      { queueId: QUEUE },
+      { queueId: QUEUE },
+    ]);
     expect(vm.loadingProvider.showLoading).toBe(false);
-    answer({ success: true });
-    await settle();
-    expect(toasts).toEqual(['测试打印成功']);
-    const again = vm.postTestPrint(QUEUE);
-    answer({ returnCode: '0' });
-    await again;
-    expect(http.callsTo('POST', Api.testPrint())).toHaveLength(2);
-    expect(toasts).toEqual(['测试打印成功', '测试打印失败']);
+    vm.dispose();
+    answers[0]({ success: true });
+    answers[1](REFUSED);
+    answers[2](FAILED);
+    await Promise.all(prints);
+    expect(toasts).toEqual(['测试打印成功', '测试打印失败', PRINT_UNCONFIRMED_TEXT]);
   });
 });

@@ -1,11 +1,15 @@
 import { ScreenUtil } from '../../common/style/screen_util';
+import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { LatestWins } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { AccountConnectionsEntity } from '../../model/account_connections_entity';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { flagFromReply } from '../../model/feature_flag_entity';
 import { readReply } from '../../model/reply';
 import { StationMappingEntity } from '../../model/station_mapping_entity';
+import { StoreAuthorizationManageEntity } from '../../model/store_authorization_manage_entity';
+import type { RequestVerdict } from '../../net/verdict';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { EventBusUtils } from '../../utils/event_bus_utils';
@@ -19,6 +23,20 @@ export const PRINT_COUNTS: readonly string[] = ['1', '2', '3', '4', '5'];
 const ORDER_SOURCE = 'CONNECTION_TYPE_ORDER_SOURCE';
 export const TIME_SET = '设置打印时间成功';
 const TIME_FAILED = '设置打印时间失败';
+/** A time's answer was lost and the store's links could not be read back. */
+export const TIME_UNCONFIRMED = '未能确认打印时间是否设置成功';
+const COUNT_SET = '设置成功';
+const COUNT_FAILED = '设置失败';
+/** A count's answer was lost and the mappings could not be read back. */
+export const COUNT_UNCONFIRMED = '未能确认是否设置成功';
+
+/** What became of a write: done, refused, or its answer lost. */
+type Written = 'done' | RequestVerdict;
+
+interface LeadTimeChoice {
+  readonly label: string;
+  readonly index: number;
+}
 
 type Slug = 'eleme' | 'meituan';
 
@@ -48,8 +66,9 @@ export class TestPrintViewModel extends BaseViewModel {
   /** Each platform's connection version, as the service last confirmed it. */
   readonly connectionVersions: Record<Slug, number>;
   timeToastPending = true;
-  /** A test print is on its way; taps meanwhile send nothing. */
-  testPrinting = false;
+  /** Copies and pre-order times: one write at a time, the latest choice next. */
+  private readonly copies = new LatestWins<number>((count) => this.setPrintCount(count));
+  private readonly leadTimes = new LatestWins<LeadTimeChoice>((choice) => this.setLeadTime(choice));
   printTimeDialog: UpdateDialog | null = null;
   printCountDialog: UpdatePrintCountDialog | null = null;
 
@@ -108,16 +127,25 @@ export class TestPrintViewModel extends BaseViewModel {
     this.updateUI();
   }
 
-  /** PUT of the copies; true when the service accepted them. */
-  async postPrintStations(printCount: number, stationId: string, queueId: string): Promise<boolean> {
+  /** PUT of the copies: done, refused, or its answer lost. */
+  async postPrintStations(printCount: number, stationId: string, queueId: string): Promise<Written> {
     const reply = await HttpUtil.instance().put(Api.printStations(), {
       data: { nickname: 'kitchen', printCount, queueId, stationId },
     });
-    return readReply(reply, BaseModelEntity, 'success').ok;
+    const outcome = readReply(reply, BaseModelEntity, 'success');
+    return outcome.ok ? 'done' : outcome.verdict;
+  }
+
+  /** The copies this station's mapping holds now; undefined when they cannot be read. */
+  private async readPrintCount(): Promise<number | undefined> {
+    const reply = await HttpUtil.instance().get(Api.printQueuesMappings(this.queueId));
+    const outcome = readReply(reply, StationMappingEntity, { keys: ['stationMappings'] });
+    const mappings = outcome.ok ? (outcome.record.stationMappings ?? []) : [];
+    return (mappings.find((m) => m.stationId === this.stationId) ?? mappings[0])?.printCount;
   }
 
   /** One platform's pre-order time; the reply's version is kept for that platform's next change. */
-  async postAccountConnections(accountId: string, slug: Slug, minutes: number): Promise<boolean> {
+  async postAccountConnections(accountId: string, slug: Slug, minutes: number): Promise<Written> {
     const reply = await HttpUtil.instance().post(Api.accountConnections(), {
       data: {
         storeId: this.storeId,
@@ -143,45 +171,75 @@ export class TestPrintViewModel extends BaseViewModel {
       },
     });
     const outcome = readReply(reply, AccountConnectionsEntity, isReadThrough);
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return outcome.verdict;
     const version = orderSourceVersion(outcome.record);
     if (version !== undefined) this.connectionVersions[slug] = version;
-    return true;
+    return 'done';
   }
 
+  /** Whether the platform now holds `minutes`; undefined when that cannot be learned. */
+  private async writeLeadTime(slug: Slug, accountId: string, minutes: number): Promise<boolean | undefined> {
+    const written = await this.postAccountConnections(accountId, slug, minutes);
+    return written === 'unknown' ? this.readLeadTime(slug, minutes) : written === 'done';
+  }
+
+  /**
+   * The platform's order source as the store's links hold it now: its version is kept for the
+   * next change, and whether it holds `minutes` is answered; undefined when it cannot be read.
+   */
+  private async readLeadTime(slug: Slug, minutes: number): Promise<boolean | undefined> {
+    const reply = await HttpUtil.instance().get(Api.stores(this.storeId));
+    const outcome = readReply(reply, StoreAuthorizationManageEntity, { keys: ['container'] });
+    if (!outcome.ok) return undefined;
+    const connection = (outcome.record.container ?? [])
+      .flatMap((c) => c.connections ?? [])
+      .find((c) => c.ofoSlug === slug && (c.type ?? '').includes(ORDER_SOURCE));
+    if (connection?.currentVersion === undefined) return undefined;
+    this.connectionVersions[slug] = connection.currentVersion;
+    return connection.connectionSettings?.orderSource?.activationAnticipationMinutes === minutes;
+  }
+
+  /** Every tap sends a print; the outcome shows on whatever screen is open. */
   async postTestPrint(queueId: string): Promise<void> {
-    if (this.testPrinting) return;
-    this.testPrinting = true;
-    try {
-      const reply = await HttpUtil.instance().post(Api.testPrint(), { data: { queueId } });
-      showMToast(readReply(reply, BaseModelEntity, 'success').ok ? '测试打印成功' : '测试打印失败');
-    } finally {
-      this.testPrinting = false;
-    }
+    const reply = await HttpUtil.instance().post(Api.testPrint(), { data: { queueId } });
+    const outcome = readReply(reply, BaseModelEntity, 'success');
+    if (outcome.ok) showMToast('测试打印成功');
+    else showMToast(outcome.verdict === 'refused' ? '测试打印失败' : PRINT_UNCONFIRMED_TEXT);
   }
 
-  async onPrintCount(text: string): Promise<void> {
+  onPrintCount(text: string): Promise<void> {
     const chosen = Number.parseInt(text, 10);
-    if (!Number.isInteger(chosen)) return;
-    if (await this.postPrintStations(chosen, this.stationId, this.queueId)) {
-      this.printCount = chosen;
-      this.updateUI();
-      showMToast('设置成功');
-    } else {
-      showMToast('设置失败');
-    }
+    if (!Number.isInteger(chosen)) return Promise.resolve();
+    return this.copies.submit(chosen);
   }
 
-  async onPredetermine(label: string, index: number): Promise<void> {
+  /** Writes one count; the page then shows what the service holds. */
+  private async setPrintCount(chosen: number): Promise<void> {
+    const written = await this.postPrintStations(chosen, this.stationId, this.queueId);
+    if (written === 'refused') return showMToast(COUNT_FAILED);
+    const held = written === 'done' ? chosen : await this.readPrintCount();
+    if (held === undefined) return showMToast(COUNT_UNCONFIRMED);
+    this.printCount = held;
+    this.updateUI();
+    showMToast(held === chosen ? COUNT_SET : COUNT_FAILED);
+  }
+
+  onPredetermine(label: string, index: number): Promise<void> {
+    return this.leadTimes.submit({ label, index });
+  }
+
+  /** Writes one time to each linked platform; a lost answer is read back from the store's links. */
+  private async setLeadTime({ label, index }: LeadTimeChoice): Promise<void> {
     const minutes = this.compareStatusType(label);
+    const platforms: [Slug, string][] = [];
+    if (this.elemeLinked) platforms.push(['eleme', this.elemeAccountId]);
+    if (this.meituanLinked) platforms.push(['meituan', this.meituanAccountId]);
+    if (platforms.length === 0) return;
     // Both bodies are complete before either goes out; neither waits for the other.
-    const sent: Promise<boolean>[] = [];
-    if (this.elemeLinked) sent.push(this.postAccountConnections(this.elemeAccountId, 'eleme', minutes));
-    if (this.meituanLinked) sent.push(this.postAccountConnections(this.meituanAccountId, 'meituan', minutes));
-    if (sent.length === 0) return;
-    const accepted = await Promise.all(sent);
-    const all = accepted.every(Boolean);
-    if (all) {
+    const held = await Promise.all(
+      platforms.map(([slug, accountId]) => this.writeLeadTime(slug, accountId, minutes)),
+    );
+    if (held.every((h) => h === true)) {
       this.preOrderTimeIndex = index;
       this.predetermine = label;
       this.updateUI();
@@ -190,10 +248,10 @@ export class TestPrintViewModel extends BaseViewModel {
         showMToast(TIME_SET);
       }
     } else {
-      showMToast(TIME_FAILED);
+      showMToast(held.includes(undefined) ? TIME_UNCONFIRMED : TIME_FAILED);
     }
-    // The store detail page reloads whatever any platform now holds.
-    if (accepted.some(Boolean)) EventBusUtils.getEventBus().fire(new ClickDialog(TIME_SET));
+    // The store detail page reloads whatever any platform may now hold.
+    if (held.some((h) => h !== false)) EventBusUtils.getEventBus().fire(new ClickDialog(TIME_SET));
   }
 
   /** The pre-order time row: only a store linked to a platform has a time to set. */
