@@ -9,6 +9,7 @@ import { createTestScope } from '../../test_support/test_app';
 import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
 import { RefreshAddStore } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
+import type { Stores } from '../../model/stores';
 import { DELETE_UNCONFIRMED, StoreManagementListViewModel } from './store_management_list_view_model';
 
 const STORE = { storeId: 'S1', name: '人民广场店', facilityId: 'F1' };
@@ -142,7 +143,7 @@ describe('loading the listing', () => {
 
 describe('the delete button', () => {
   const row = (storeId: string) => ({ storeId, name: storeId });
-  const drag = (store: { storeId?: string }, fromX: number, toX: number) => {
+  const drag = (store: Stores, fromX: number, toX: number) => {
     vm.onDragStart({ x: fromX, y: 100 });
     vm.onDragUpdate({ x: toX, y: 140 });
     vm.onDragEnd(store);
