@@ -46,6 +46,15 @@ async function touchSwipe(page: Page, row: Locator, fromX: number, toX: number):
   await touchDrag(page, { x: box.x + fromX, y }, { x: box.x + toX, y });
 }
 
+/** Signed in, on the stores tab with the seeded stores listed; answers the rows. */
+async function openStoresTab(page: Page): Promise<Locator> {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  const cards = page.getByTestId('store-card');
+  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  return cards;
+}
+
 const isListing = (r: Response) =>
   r.request().method() === 'GET' && new URL(r.url()).pathname === '/organizations';
 
@@ -143,10 +152,7 @@ async function deletedElsewhere(sim: SimControl, storeId: string): Promise<void>
 }
 
 test('the delete button stays with its store when a reload moves the rows', async ({ page, sim }) => {
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  const cards = page.getByTestId('store-card');
-  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  const cards = await openStoresTab(page);
   await touchSwipe(page, cards.nth(1), 300, 180);
   await expect(cards.nth(1).getByRole('button', { name: '删除' })).toBeVisible();
 
@@ -167,10 +173,7 @@ test('a deletion whose store DELETE answers late goes on after the tab is left, 
   page,
   sim,
 }) => {
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  const cards = page.getByTestId('store-card');
-  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  const cards = await openStoresTab(page);
   // The service deletes the store; its answer comes after the app has stopped waiting.
   await sim.setFault('DELETE /stores/:storeId', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
   await sim.clearLog();
@@ -210,10 +213,7 @@ test('a store DELETE answered unreadably says the store is not confirmed deleted
   page,
   sim,
 }) => {
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  const cards = page.getByTestId('store-card');
-  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  const cards = await openStoresTab(page);
   await sim.setFault('DELETE /stores/:storeId', { invalidJson: true, once: true });
 
   await touchSwipe(page, cards.nth(2), 300, 200);

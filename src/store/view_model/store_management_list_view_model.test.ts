@@ -50,6 +50,13 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 const linksPath = () => Api.stores('S1');
+/** The requests of a whole deletion of S1, before its reloads. */
+const DELETION = () => [
+  `GET ${linksPath()}`,
+  `POST ${Api.deleteStorelinks()}`,
+  `POST ${Api.deleteStorelinks()}`,
+  `DELETE ${Api.deleteStores('S1')}`,
+];
 const calls = () => http.calls.map((c) => `${c.method} ${c.path}`);
 
 beforeEach(async () => {
@@ -209,14 +216,7 @@ describe('deleting a store', () => {
     expect(vm.showDeleteStoreId).toBeUndefined();
     expect(vm.loadingProvider.showLoading).toBe(true);
     await settle();
-    expect(calls()).toEqual([
-      `GET ${linksPath()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `DELETE ${Api.deleteStores('S1')}`,
-      `GET ${Api.organizations()}`,
-      `GET ${Api.organizations()}`,
-    ]);
+    expect(calls()).toEqual([...DELETION(), `GET ${Api.organizations()}`, `GET ${Api.organizations()}`]);
     expect(toasts).toEqual(['删除成功']);
     expect(heard).toEqual(['订单管理']);
     expect(vm.loadingProvider.showLoading).toBe(false);
@@ -379,10 +379,7 @@ describe('deleting a store', () => {
     await vm.postDeleteStore(STORE);
     await settle();
     expect(calls()).toEqual([
-      `GET ${linksPath()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `DELETE ${Api.deleteStores('S1')}`,
+      ...DELETION(),
       `GET ${Api.organizations()}`,
       // The tab hears its own event and reloads once more.
       ...told.map(() => `GET ${Api.organizations()}`),
