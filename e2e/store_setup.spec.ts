@@ -57,32 +57,101 @@ test('a store added on its page shows on the stores tab, and a new name shows th
   await expect(storeCard(page, '湘菜馆')).toHaveCount(0);
 });
 
-test('a store whose reply was lost on the way back is made once when tapped again', async ({ page, sim }) => {
-  // The service makes the store, but its reply comes too late for the app.
+test('a store whose answer comes late is made once after its screen is left, and the tab shows it', async ({
+  page,
+  sim,
+}) => {
+  // The service makes the store, but its answer comes after the app has stopped waiting.
   await sim.setFault('POST /stores', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
   await seedStorage(page, SIGNED_IN_USER);
   await page.goto('/');
   await expect(storeCard(page, '人民广场店')).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: '新增店铺' }).click();
   await page.getByPlaceholder('请填写店铺名称').fill('湘菜馆');
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('创建失败')).toBeVisible({ timeout: E2E_HTTP_TIMEOUT_MS + 3000 });
-
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/stores');
   const granted = answered(page, 'POST', /^\/users\/[^/]+\/roles$/);
   await page.getByRole('button', { name: '完成' }).click();
+  await sent;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '在同一门店下增加新品牌' })).toHaveCount(0);
+
+  // The store is looked for in the listing, found, and the chain goes on to the grant.
   await granted;
   await expect(page.getByText('创建成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '在同一门店下增加新品牌' })).toHaveCount(0);
   await expect(storeCard(page, '湘菜馆')).toHaveCount(1);
-
-  const creations = (await sim.log()).filter(
-    (e) => e.method === 'POST' && ['/facilities', '/organizations/brands', '/stores'].includes(e.path),
-  );
-  expect(creations.map((e) => e.path)).toEqual([
-    '/facilities',
-    '/organizations/brands',
-    '/stores',
-    '/stores',
+  const chain = (await sim.log())
+    .filter((e) => e.service === 'platform')
+    .map((e) => `${e.method} ${e.path.replace(/^\/users\/[^/]+/, '/users/:userId')}`);
+  const made = chain.indexOf('POST /stores');
+  expect(chain.slice(made - 2, made + 4)).toEqual([
+    'POST /facilities',
+    'POST /organizations/brands',
+    'POST /stores',
+    'GET /organizations',
+    'GET /roles',
+    'POST /users/:userId/roles',
   ]);
-  expect(JSON.parse(creations[3].body)).toEqual(JSON.parse(creations[2].body));
+  expect(
+    chain.filter((e) => ['POST /facilities', 'POST /organizations/brands', 'POST /stores'].includes(e)),
+  ).toHaveLength(3);
+});
+
+test('a rename whose facility update answers late goes on after its screen is left', async ({
+  page,
+  sim,
+}) => {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  await storeCard(page, '人民广场店').click({ timeout: 8000 });
+  const detail = page.getByRole('heading', { name: '店铺详情' });
+  await expect(detail).toBeVisible();
+  await page.getByRole('button', { name: '编辑门店' }).click();
+  const field = page.getByPlaceholder('请填写店铺名称');
+  await expect(field).not.toHaveValue('');
+  await field.fill('川香新馆');
+  // The facility takes the name, but its answer comes after the app has stopped waiting.
+  await sim.setFault('PUT /facilities', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
+  await sim.clearLog();
+  const sent = page.waitForRequest((r) => r.method() === 'PUT');
+  const renamed = answered(page, 'POST', '/organizations/brands');
+  await page.getByRole('button', { name: '完成' }).click();
+  await sent;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '编辑店铺' })).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  // The facility is read back under its new name, then the brand takes it.
+  expect((await renamed).status()).toBe(200);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.store-detail-scroll').getByText('川香新馆', { exact: true })).toBeVisible();
+  const steps = ['GET /facilities/facility-1', 'PUT /facilities', 'POST /organizations/brands'];
+  const chain = (await sim.log()).map((e) => `${e.method} ${e.path}`).filter((e) => steps.includes(e));
+  expect(chain).toEqual([
+    'GET /facilities/facility-1',
+    'PUT /facilities',
+    'GET /facilities/facility-1',
+    'POST /organizations/brands',
+  ]);
+  await expect(detail).toBeVisible();
+});
+
+test.describe('when the brand refuses a rename the facility took', () => {
+  test.use({ allowedConsoleErrors: [/status of 500/] });
+
+  test('the screen says what was saved, stays open, and the store page reloads', async ({ page, sim }) => {
+    await seedStorage(page, SIGNED_IN_USER);
+    await page.goto('/');
+    await storeCard(page, '人民广场店').click({ timeout: 8000 });
+    await page.getByRole('button', { name: '编辑门店' }).click();
+    const field = page.getByPlaceholder('请填写店铺名称');
+    await expect(field).not.toHaveValue('');
+    await field.fill('川香新馆');
+    await sim.setFault('POST /organizations/brands', { status: 500, once: true });
+    const detailReloaded = answered(page, 'GET', /^\/stores\/[^/]+\/storelinks\/v2$/);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('门店名称已保存，品牌名称未保存')).toBeVisible();
+    await detailReloaded;
+    await expect(page.getByRole('heading', { name: '编辑店铺' })).toBeVisible();
+    await expect(field).toHaveValue('川香新馆');
+  });
 });

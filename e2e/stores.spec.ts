@@ -1,5 +1,8 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
+import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
+import { PARTITION_HEADER } from '../simulator/server';
+import { SEED_TOKEN } from '../simulator/state';
+import { SIGNED_IN_USER, type SimControl, expect, seedStorage, settled, test } from './fixtures';
 
 const SEEDED_STORES = ['川香小馆·人民广场店', '川香小馆·徐家汇店', '面面俱到·静安店'];
 
@@ -41,6 +44,15 @@ async function touchSwipe(page: Page, row: Locator, fromX: number, toX: number):
   if (!box) throw new Error('the row to swipe is not on the screen');
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + fromX, y }, { x: box.x + toX, y });
+}
+
+/** Signed in, on the stores tab with the seeded stores listed; answers the rows. */
+async function openStoresTab(page: Page): Promise<Locator> {
+  await seedStorage(page, SIGNED_IN_USER);
+  await page.goto('/');
+  const cards = page.getByTestId('store-card');
+  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  return cards;
 }
 
 const isListing = (r: Response) =>
@@ -125,4 +137,89 @@ test.describe('when the listing fails', () => {
     await expect(page.getByTestId('store-card')).toHaveText(SEEDED_STORES);
     await expect(empty).toHaveCount(0);
   });
+});
+
+/** Another phone of the same merchant deletes a store, in this worker's data set. */
+async function deletedElsewhere(sim: SimControl, storeId: string): Promise<void> {
+  const res = await fetch(`${sim.urls.platform}stores/${storeId}`, {
+    method: 'DELETE',
+    headers: {
+      Authorization: `Bearer ${SEED_TOKEN}`,
+      [PARTITION_HEADER]: `w${test.info().parallelIndex}`,
+    },
+  });
+  expect(res.status).toBe(200);
+}
+
+test('the delete button stays with its store when a reload moves the rows', async ({ page, sim }) => {
+  const cards = await openStoresTab(page);
+  await touchSwipe(page, cards.nth(1), 300, 180);
+  await expect(cards.nth(1).getByRole('button', { name: '删除' })).toBeVisible();
+
+  // The first store goes elsewhere; a pull reloads the listing and the second row moves up.
+  await deletedElsewhere(sim, 'store-1');
+  await settled(page);
+  const box = await cards.first().boundingBox();
+  if (!box) throw new Error('the first row is not on the screen');
+  const reloaded = page.waitForResponse(isListing);
+  await touchDrag(page, { x: box.x + 40, y: box.y + 10 }, { x: box.x + 40, y: box.y + 260 });
+  await reloaded;
+  await expect(cards).toHaveText(SEEDED_STORES.slice(1));
+  await expect(page.getByRole('button', { name: '删除' })).toHaveCount(1);
+  await expect(cards.first().getByRole('button', { name: '删除' })).toBeVisible();
+});
+
+test('a deletion whose store DELETE answers late goes on after the tab is left, and says it is done', async ({
+  page,
+  sim,
+}) => {
+  const cards = await openStoresTab(page);
+  // The service deletes the store; its answer comes after the app has stopped waiting.
+  await sim.setFault('DELETE /stores/:storeId', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
+  await sim.clearLog();
+
+  await touchSwipe(page, cards.first(), 300, 180);
+  const sent = page.waitForRequest((r) => r.method() === 'DELETE');
+  await page.getByRole('button', { name: '删除' }).tap();
+  await sent;
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible({ timeout: E2E_HTTP_TIMEOUT_MS + 3000 });
+
+  // The listing read back showed the store gone.
+  const platform = async () =>
+    (await sim.log())
+      .filter(
+        (e) =>
+          e.path.startsWith('/stores') ||
+          e.path.startsWith('/organizations/store_links') ||
+          e.path === '/organizations',
+      )
+      .map((e) => `${e.method} ${e.path}`);
+  await expect
+    .poll(platform)
+    .toEqual([
+      'GET /stores/store-1/storelinks/v2',
+      'POST /organizations/store_links/delete',
+      'POST /organizations/store_links/delete',
+      'DELETE /stores/store-1',
+      'GET /organizations',
+      'GET /organizations',
+    ]);
+  await page.getByRole('tab', { name: '店铺' }).click();
+  await expect(cards).toHaveText(SEEDED_STORES.slice(1));
+});
+
+test('a store DELETE answered unreadably says the store is not confirmed deleted and shows it listed', async ({
+  page,
+  sim,
+}) => {
+  const cards = await openStoresTab(page);
+  await sim.setFault('DELETE /stores/:storeId', { invalidJson: true, once: true });
+
+  await touchSwipe(page, cards.nth(2), 300, 200);
+  const readBack = page.waitForResponse(isListing);
+  await page.getByRole('button', { name: '删除' }).tap();
+  await readBack;
+  await expect(page.getByText('未能确认店铺已删除')).toBeVisible();
+  await expect(cards).toHaveText(SEEDED_STORES);
 });

@@ -65,9 +65,9 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
         <div className="store-list" style={{ paddingBottom: w(24) }}>
           {stores.map((store, index) => (
             <StoreCard
-              key={`${index}-${store.storeId ?? ''}`}
+              key={store.storeId ?? `row-${index}`}
               name={store.name ?? ''}
-              showsDelete={viewModel.showDeleteIconPosition === index}
+              showsDelete={viewModel.showsDelete(store)}
               onTap={() =>
                 void NavigatorUtils.navigatorRouter(
                   context,
@@ -77,7 +77,7 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
               onDelete={() => viewModel.tapDelete(store)}
               onDragStart={(position) => viewModel.onDragStart(position)}
               onDragUpdate={(position) => viewModel.onDragUpdate(position)}
-              onDragEnd={() => viewModel.onDragEnd(index)}
+              onDragEnd={() => viewModel.onDragEnd(store)}
             />
           ))}
         </div>

@@ -10,7 +10,10 @@ import { LoginViewModel } from '../business/login/login_view_model';
 import { BusinessRoles } from '../home_page/home_roles';
 import { AppVersionProvider } from '../provider/check_app_version_provider';
 import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provider';
-import { StoreManagementListViewModel } from '../store/view_model/store_management_list_view_model';
+import {
+  DELETE_UNCONFIRMED,
+  StoreManagementListViewModel,
+} from '../store/view_model/store_management_list_view_model';
 import { StoreDetailViewModel } from '../store/view_model/store_detail_view_model';
 import { overridePlatform } from '../platform';
 import { OrderManagementListViewModel } from '../order/view_model/order_management_list_view_model';
@@ -19,7 +22,7 @@ import { PrinterViewModel } from '../printer/view_model/printer_view_model';
 import { AddPrinterViewModel } from '../printer/view_model/add_printer_view_model';
 import { PrinterBindingViewModel } from '../printer/view_model/printer_binding_view_model';
 import { GroupDinnerViewModel } from '../group_dinner/view_model/group_dinner_view_model';
-import { AddStoreViewModel } from '../store/view_model/add_store_view_model';
+import { AddStoreViewModel, CREATE_UNCONFIRMED_TEXT } from '../store/view_model/add_store_view_model';
 import { EditStoreViewModel } from '../store/view_model/edit_store_view_model';
 import { TestPrintViewModel } from '../store/view_model/test_print_view_model';
 import type { Fault } from '../../simulator/faults';
@@ -257,6 +260,16 @@ async function cateringPage(h: Harness): Promise<GroupDinnerViewModel> {
 
 const NEW_STORE_NAME = '新开的店';
 
+/**
+ * A creation whose answer was lost is looked for on the service: found where the service made it
+ * (a late or mangled answer), absent where it never ran.
+ */
+const CREATION_TOASTS: RequestRow['toasts'] = {
+  ...SILENT_AS('创建失败'),
+  timeout: ['创建成功'],
+  wrongType: ['创建成功'],
+};
+
 async function addStore(h: Harness): Promise<Sent> {
   const vm = h.track(new AddStoreViewModel());
   vm.onNameChanged(NEW_STORE_NAME);
@@ -438,7 +451,13 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /organizations/store_links/delete',
       servedToasts: ['删除成功'],
       wrongTypeField: null,
-      toasts: shown(t, '删除失败', ['删除成功']),
+      // A lost answer is read back: a link gone lets the deletion go on, one still there stops it.
+      toasts: {
+        ...shown(t, '删除失败', ['删除成功']),
+        timeout: ['删除成功'],
+        invalidJson: ['删除失败'],
+        jsonArray: ['删除失败'],
+      },
       send: async (h) => {
         const vm = storeList(h);
         await vm._loadData();
@@ -451,7 +470,13 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'DELETE /stores/:storeId',
       servedToasts: ['删除成功'],
       wrongTypeField: null,
-      toasts: shown(t, '删除失败', ['删除成功']),
+      // A lost answer is read back in the listing: a store gone was deleted.
+      toasts: {
+        ...shown(t, '删除失败', ['删除成功']),
+        timeout: ['删除成功'],
+        invalidJson: [DELETE_UNCONFIRMED],
+        jsonArray: [DELETE_UNCONFIRMED],
+      },
       send: async (h) => {
         const vm = storeList(h);
         await vm._loadData();
@@ -718,7 +743,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /facilities',
       wrongTypeField: 'facility',
       servedToasts: ['创建成功'],
-      toasts: SILENT_AS('创建失败'),
+      toasts: CREATION_TOASTS,
       send: (h) => addStore(h),
     },
     {
@@ -726,7 +751,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /organizations/brands',
       wrongTypeField: 'brandId',
       servedToasts: ['创建成功'],
-      toasts: SILENT_AS('创建失败'),
+      toasts: CREATION_TOASTS,
       send: (h) => addStore(h),
     },
     {
@@ -734,7 +759,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /stores',
       wrongTypeField: 'store',
       servedToasts: ['创建成功'],
-      toasts: SILENT_AS('创建失败'),
+      toasts: CREATION_TOASTS,
       send: (h) => addStore(h),
     },
     {
@@ -742,8 +767,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'POST /users/:userId/roles',
       wrongTypeField: null,
       servedToasts: ['创建成功'],
-      // An empty body is the default envelope, which says it succeeded.
-      toasts: { ...SILENT_AS('创建失败'), emptyBody: ['创建成功'] },
+      // An empty body is the default envelope, which says it succeeded; nothing reads a grant back.
+      toasts: { ...WRITE_AS('创建失败', CREATE_UNCONFIRMED_TEXT), emptyBody: ['创建成功'] },
       send: (h) => addStore(h),
     },
     {
@@ -759,7 +784,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'PUT /facilities',
       wrongTypeField: null,
       servedToasts: ['保存成功'],
-      toasts: { ...SILENT_AS('保存失败'), emptyBody: ['保存成功'] },
+      // A lost answer is read back: the facility under its new name lets the rename go on.
+      toasts: { ...SILENT_AS('保存失败'), emptyBody: ['保存成功'], timeout: ['保存成功'] },
       send: (h) => renameStore(h),
     },
     {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FAILED, FakeHttp, type RecordedCall, REFUSED } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { createTestScope, TestScreen } from '../../test_support/test_app';
 import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
@@ -15,6 +15,7 @@ import {
   AddStoreViewModel,
   CLOSE_DELAY_MS,
   CREATE_FAILED_TEXT,
+  CREATE_UNCONFIRMED_TEXT,
   CREATED_TEXT,
   EMPTY_NAME_TEXT,
   NEW_STORE_TEMPLATE_ID,
@@ -79,8 +80,18 @@ function ordered(value: unknown): unknown {
 /** A body as it goes on the wire, read back. */
 const wire = (call: RecordedCall | undefined) => ordered(JSON.parse(JSON.stringify(call?.data)) as unknown);
 
-const stepOf = (call: RecordedCall): Step =>
+/** The read-backs after a lost answer: the facility by its id, the brand and store in the listing. */
+type ReadBack = 'facility read' | 'listing';
+
+const readBackOf = (call: RecordedCall): ReadBack | undefined => {
+  if (call.method !== 'GET') return undefined;
+  if (call.path.startsWith(Api.changeFacilityName(''))) return 'facility read';
+  return call.path === Api.organizations() ? 'listing' : undefined;
+};
+
+const stepOf = (call: RecordedCall): Step | ReadBack =>
   STEPS.find((step) => ROUTE[step][0] === call.method && ROUTE[step][1]() === call.path) ??
+  readBackOf(call) ??
   (() => {
     throw new Error(`unplanned call ${call.method} ${call.path}`);
   })();
@@ -298,18 +309,17 @@ describe('a second tap', () => {
 describe('a chain that stops', () => {
   /** The request failed, the reply lacked what the step needs, or it could not be read. */
   it.each<[string, Step, JsonMap, string]>([
-    ['a failed facility request', 'facility', FAILED, CREATE_FAILED_TEXT],
+    ['a refused facility request', 'facility', REFUSED, CREATE_FAILED_TEXT],
     ['a facility reply without a facility', 'facility', {}, CREATE_FAILED_TEXT],
-    ['an unreadable facility reply', 'facility', { facility: { createdAt: 5 } }, CREATE_FAILED_TEXT],
-    ['a failed brand request', 'brand', FAILED, CREATE_FAILED_TEXT],
+    ['a refused brand request', 'brand', REFUSED, CREATE_FAILED_TEXT],
     ['a brand reply without a brand id', 'brand', { name: 'X' }, CREATE_FAILED_TEXT],
-    ['an unreadable brand reply', 'brand', { brandId: 'B-new', createdAt: '2026' }, CREATE_FAILED_TEXT],
-    ['a failed store request', 'store', FAILED, CREATE_FAILED_TEXT],
+    ['a refused store request', 'store', REFUSED, CREATE_FAILED_TEXT],
     ['a store reply without a store', 'store', {}, CREATE_FAILED_TEXT],
     ['a failed role lookup', 'roles', FAILED, NO_ROLE_TEXT],
     ['roles without a tablet role', 'roles', { roles: [{ roleId: 'r', name: 'Cook' }] }, NO_ROLE_TEXT],
     ['a tablet role without an id', 'roles', { roles: [{ name: 'Pelko Tablet' }] }, NO_ROLE_TEXT],
-    ['a failed role grant', 'grant', FAILED, CREATE_FAILED_TEXT],
+    // Nothing reads a grant back: the next tap sends the same one, which the service keeps once.
+    ['a role grant whose answer was lost', 'grant', FAILED, CREATE_UNCONFIRMED_TEXT],
     ['a role grant without success', 'grant', { returnCode: '200' }, CREATE_FAILED_TEXT],
     ['a refused role grant', 'grant', { success: false, returnCode: '500' }, CREATE_FAILED_TEXT],
   ])('at %s, then goes on from there on the next tap', async (_label, failing, reply, toast) => {
@@ -354,7 +364,7 @@ describe('a chain that stops', () => {
   });
 
   it('goes on from the failed step when the name was changed and changed back', async () => {
-    answerAll({ brand: FAILED });
+    answerAll({ brand: REFUSED });
     await tap('川菜馆');
     vm.onNameChanged('川菜');
     answerAll();
@@ -390,5 +400,125 @@ describe('a chain that stops', () => {
     expect(steps()).toEqual(STEPS);
     expect(toasts).toEqual([CREATED_TEXT]);
     expect(heard).toEqual(['']);
+  });
+});
+
+describe('a creation whose answer was lost', () => {
+  type Lost = 'facility' | 'brand' | 'store';
+  const NOT_FOUND: JsonMap = { ...REFUSED, returnCode: '404', returnMsg: 'Http status error [404]' };
+  /** The id each creation was sent with, as the service files it; kept across taps. */
+  const ids = new Map<Lost, string>();
+  const sentId = (step: Lost) => {
+    const data = callOf(step)?.data as JsonMap | undefined;
+    if (data && !ids.has(step)) {
+      const id = { facility: data.facilityId, brand: data.brandId, store: (data.store as JsonMap)?.storeId }[
+        step
+      ];
+      ids.set(step, id as string);
+    }
+    return ids.get(step);
+  };
+  beforeEach(() => ids.clear());
+  const readBack = (step: Lost): ReadBack => (step === 'facility' ? 'facility read' : 'listing');
+  type Holding = 'found' | 'absent' | 'unread';
+
+  /** Answers the read-back of `step` with what the service holds. */
+  function holding(step: Lost, what: () => Holding): void {
+    const reply = (): JsonMap => {
+      const id = sentId(step);
+      const held = what();
+      if (held === 'unread') return FAILED;
+      if (step === 'facility') return held === 'found' ? FACILITY_REPLY : NOT_FOUND;
+      if (held === 'absent') return { brands: [], stores: [] };
+      return step === 'brand' ? { brands: [{ brandId: id }] } : { stores: [{ storeId: id }] };
+    };
+    http.on('GET', Api.organizations(), reply);
+    http.on('POST', Api.facilities(), (call) => {
+      http.on('GET', Api.changeFacilityName((call.data as JsonMap).facilityId as string), reply);
+      return step === 'facility' ? FAILED : structuredClone(FACILITY_REPLY);
+    });
+  }
+
+  const lostTo = (step: Lost): [string, JsonMap][] => [
+    ['no reply', FAILED],
+    [
+      'an unreadable reply',
+      {
+        facility: { facility: { createdAt: 5 } },
+        brand: { brandId: 'B-new', createdAt: '2026' },
+        store: { store: 7 },
+      }[step] as JsonMap,
+    ],
+  ];
+  const CASES = (['facility', 'brand', 'store'] as const).flatMap((step) =>
+    lostTo(step).map(([how, reply]) => ({ step, how, reply })),
+  );
+
+  it.each(CASES)(
+    '$step after $how: found on the service, the chain goes on at once',
+    async ({ step, reply }) => {
+      answerAll({ [step]: reply });
+      holding(step, () => 'found');
+      if (step !== 'facility') answer(step, reply);
+      await tap('川菜馆');
+      const at = STEPS.indexOf(step) + 1;
+      expect(steps()).toEqual([...STEPS.slice(0, at), readBack(step), ...STEPS.slice(at)]);
+      expect(toasts).toEqual([CREATED_TEXT]);
+      expect(heard).toEqual(['']);
+    },
+  );
+
+  it.each(CASES)(
+    '$step after $how: absent, the next tap sends it again as it was',
+    async ({ step, reply }) => {
+      answerAll({ [step]: reply });
+      let held: Holding = 'absent';
+      holding(step, () => held);
+      if (step !== 'facility') answer(step, reply);
+      await tap('川菜馆');
+      expect(toasts).toEqual([CREATE_FAILED_TEXT]);
+      const first = wire(callOf(step));
+
+      held = 'found';
+      answer(step, GOOD[step]);
+      http.calls.length = 0;
+      await vm.onDoneTap(context);
+      expect(steps()).toEqual(STEPS.slice(STEPS.indexOf(step)));
+      expect(wire(callOf(step))).toEqual(first);
+      expect(toasts).toEqual([CREATE_FAILED_TEXT, CREATED_TEXT]);
+    },
+  );
+
+  it.each(CASES)(
+    '$step after $how: unread, the next tap looks first and sends nothing twice',
+    async ({ step, reply }) => {
+      answerAll({ [step]: reply });
+      let held: Holding = 'unread';
+      holding(step, () => held);
+      if (step !== 'facility') answer(step, reply);
+      await tap('川菜馆');
+      expect(toasts).toEqual([CREATE_UNCONFIRMED_TEXT]);
+      expect(heard).toEqual([]);
+
+      held = 'found';
+      http.calls.length = 0;
+      await vm.onDoneTap(context);
+      expect(steps()).toEqual([readBack(step), ...STEPS.slice(STEPS.indexOf(step) + 1)]);
+      expect(toasts).toEqual([CREATE_UNCONFIRMED_TEXT, CREATED_TEXT]);
+    },
+  );
+
+  it('keeps the overlay up while it looks', async () => {
+    answerAll({ store: FAILED });
+    holding('store', () => 'found');
+    answer('store', FAILED);
+    const overlay: boolean[] = [];
+    http.on('GET', Api.organizations(), () => {
+      overlay.push(vm.loadingProvider.showLoading);
+      return { stores: [{ storeId: sentId('store') }] };
+    });
+    await tap('川菜馆');
+    expect(overlay).toEqual([true]);
+    expect(toasts).toEqual([CREATED_TEXT]);
   });
 });

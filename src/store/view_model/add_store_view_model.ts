@@ -3,11 +3,12 @@ import { RolesEntity, TABLET_ROLE_NAME } from '../../business/login/roles_entity
 import { Constants } from '../../common/constants';
 import { TextEditingController } from '../../debug/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
+import { Latch } from '../../framework/base/latch';
 import { Storage } from '../../framework/storage/storage';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import type { JsonObject } from '../../model/record_codec';
-import { readReply } from '../../model/reply';
+import { readReply, type ReplyOutcome } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { platform } from '../../platform';
@@ -15,7 +16,8 @@ import { EventBusUtils } from '../../utils/event_bus_utils';
 import { RefreshAddStore } from '../../utils/events_eventbus';
 import { showMToast } from '../../utils/toast_utils';
 import { BrandCreationEntity } from '../store_provider/brand_creation_entity';
-import type { Facility } from '../store_provider/facility_entity';
+import { BrandsStoresEntity } from '../store_provider/brands_stores_entity';
+import { type Facility, FacilityEntity } from '../store_provider/facility_entity';
 import { FacilityCreationEntity } from '../store_provider/facility_creation_entity';
 import { StoreCreationEntity } from '../store_provider/store_creation_entity';
 
@@ -23,6 +25,8 @@ export const EMPTY_NAME_TEXT = '店铺名字不能为空';
 export const CREATE_FAILED_TEXT = '创建失败';
 export const NO_ROLE_TEXT = '暂时无法获取 roleId，请稍后重试';
 export const CREATED_TEXT = '创建成功';
+/** A creation whose answer was lost, and what the service holds could not be read. */
+export const CREATE_UNCONFIRMED_TEXT = '未能确认是否已创建';
 export const CLOSE_DELAY_MS = 1000;
 /** The print template every new store starts with. */
 export const NEW_STORE_TEMPLATE_ID = '83f539d6-0480-11eb-adc1-0242ac120002';
@@ -35,6 +39,11 @@ interface UuidGenerator {
 
 const uuids: UuidGenerator = { random: () => randomUuid(), timeBased: () => timeBasedUuid() };
 
+type Creation = 'facility' | 'brand' | 'store';
+
+/** A record looked for after its creation's answer was lost: found, known absent, or no read. */
+type Found<T> = { readonly found: T } | 'absent' | 'unread';
+
 /**
  * One run of creation requests and what the service has answered so far. A retry with the same
  * name goes on from the first step without its answer, sending that step's body as it was, so
@@ -42,6 +51,8 @@ const uuids: UuidGenerator = { random: () => randomUuid(), timeBased: () => time
  * new ids and no second store appears.
  */
 interface Chain {
+  /** The creation whose answer was lost and could not be read back: looked for before anything else. */
+  unconfirmed?: Creation;
   /** The name the bodies were built with. */
   name: string;
   facilityBody?: JsonObject;
@@ -133,8 +144,8 @@ export class AddStoreViewModel extends BaseViewModel {
   readonly nameController = new TextEditingController();
   /** The chain that stopped at a failure, kept for a retry with the same name. */
   private chain: Chain | undefined;
-  /** From a tap until its chain fails, or for good once the store is made. */
-  private busy = false;
+  /** From a tap until its chain stops, or for good once the store is made. */
+  private readonly latch = new Latch();
   private readonly ids: UuidGenerator = uuids;
 
   onNameChanged(text: string): void {
@@ -144,20 +155,15 @@ export class AddStoreViewModel extends BaseViewModel {
 
   /** "完成". Settles when the chain has ended; a tap while one runs starts nothing. */
   async onDoneTap(context: ScreenContext): Promise<void> {
-    if (this.busy) return;
-    const name = this.nameController.text;
-    if (name === '') {
-      showMToast(EMPTY_NAME_TEXT);
-      return;
-    }
-    this.busy = true;
-    let created = false;
-    try {
+    await this.latch.run(async () => {
+      const name = this.nameController.text;
+      if (name === '') {
+        showMToast(EMPTY_NAME_TEXT);
+        return;
+      }
       if (this.chain?.name !== name) this.chain = { name };
-      created = await this.runChain(context, this.chain);
-    } finally {
-      if (!created) this.busy = false;
-    }
+      if (await this.runChain(context, this.chain)) this.latch.keep();
+    });
   }
 
   private async runChain(context: ScreenContext, chain: Chain): Promise<boolean> {
@@ -172,14 +178,21 @@ export class AddStoreViewModel extends BaseViewModel {
       facilityBody(name, this.organizationId, this.ids.random()),
     );
     const data = chain.facilityBody;
-    const outcome = await this.withLoading(async () =>
-      readReply(await HttpUtil.instance().post(Api.facilities(), { data }), FacilityCreationEntity, {
-        keys: ['facility'],
-      }),
+    const facilityId = data.facilityId as string;
+    chain.facility = await this.created(
+      chain,
+      'facility',
+      async () => {
+        const outcome = readReply(
+          await HttpUtil.instance().post(Api.facilities(), { data }),
+          FacilityCreationEntity,
+          { keys: ['facility'] },
+        );
+        return outcome.ok ? { ok: true, record: outcome.record.facility ?? {} } : outcome;
+      },
+      () => this.facilityOf(facilityId),
     );
-    if (!outcome.ok) return this.failed(CREATE_FAILED_TEXT);
-    chain.facility = outcome.record.facility;
-    return true;
+    return chain.facility !== undefined;
   }
 
   private async postBrandCreation(chain: Chain): Promise<boolean> {
@@ -188,14 +201,18 @@ export class AddStoreViewModel extends BaseViewModel {
       brandBody(name, this.organizationId, this.ids.timeBased(), facility),
     );
     const data = chain.brandBody;
-    const outcome = await this.withLoading(async () =>
-      readReply(await HttpUtil.instance().post(Api.brandCreation(), { data }), BrandCreationEntity, {
-        keys: ['brandId'],
-      }),
+    const brandId = data.brandId as string;
+    chain.brand = await this.created(
+      chain,
+      'brand',
+      async () =>
+        readReply(await HttpUtil.instance().post(Api.brandCreation(), { data }), BrandCreationEntity, {
+          keys: ['brandId'],
+        }),
+      // The store body needs only the brand's id.
+      () => this.listed((listing) => listing.brands?.find((b) => b.brandId === brandId) && { brandId }),
     );
-    if (!outcome.ok) return this.failed(CREATE_FAILED_TEXT);
-    chain.brand = outcome.record;
-    return true;
+    return chain.brand !== undefined;
   }
 
   private async postStoreCreation(chain: Chain): Promise<boolean> {
@@ -206,14 +223,68 @@ export class AddStoreViewModel extends BaseViewModel {
       chain.facility ?? {},
     );
     const data = chain.storeBody;
-    const outcome = await this.withLoading(async () =>
-      readReply(await HttpUtil.instance().post(Api.storeCreation(), { data }), StoreCreationEntity, {
-        keys: ['store'],
-      }),
+    const storeId = (data.store as JsonObject).storeId as string;
+    chain.store = await this.created(
+      chain,
+      'store',
+      async () =>
+        readReply(await HttpUtil.instance().post(Api.storeCreation(), { data }), StoreCreationEntity, {
+          keys: ['store'],
+        }),
+      () =>
+        this.listed(
+          (listing) => listing.stores?.find((s) => s.storeId === storeId) && { store: { storeId } },
+        ),
     );
-    if (!outcome.ok) return this.failed(CREATE_FAILED_TEXT);
-    chain.store = outcome.record;
-    return true;
+    return chain.store !== undefined;
+  }
+
+  /**
+   * One creation, under the overlay. Where its answer was lost (now or on an earlier tap) the
+   * service is asked for the record before anything else is decided, so a retry never makes a
+   * second one; a record known absent is sent again on the next tap, with the same ids.
+   */
+  private async created<T>(
+    chain: Chain,
+    step: Creation,
+    send: () => Promise<ReplyOutcome<T>>,
+    find: () => Promise<Found<T>>,
+  ): Promise<T | undefined> {
+    const lostBefore = chain.unconfirmed === step;
+    if (!lostBefore) {
+      const outcome = await this.withLoading(send);
+      if (outcome.ok) return outcome.record;
+      if (outcome.verdict === 'refused') return this.stopped(CREATE_FAILED_TEXT);
+      chain.unconfirmed = step;
+    }
+    const found = await this.withLoading(find);
+    if (found === 'unread') return this.stopped(CREATE_UNCONFIRMED_TEXT);
+    chain.unconfirmed = undefined;
+    if (found !== 'absent') return found.found;
+    return lostBefore ? this.created(chain, step, send, find) : this.stopped(CREATE_FAILED_TEXT);
+  }
+
+  /** The facility as the service holds it; a 404 says it was never made. */
+  private async facilityOf(facilityId: string): Promise<Found<Facility>> {
+    const outcome = readReply(
+      await HttpUtil.instance().get(Api.changeFacilityName(facilityId)),
+      FacilityEntity,
+      { keys: ['facility'] },
+    );
+    if (outcome.ok) return { found: outcome.record.facility ?? {} };
+    return outcome.verdict === 'refused' && outcome.returnCode === '404' ? 'absent' : 'unread';
+  }
+
+  /** A record of the organization listing. */
+  private async listed<T>(pick: (listing: BrandsStoresEntity) => T | undefined): Promise<Found<T>> {
+    const outcome = readReply(
+      await HttpUtil.instance().get(Api.organizations()),
+      BrandsStoresEntity,
+      'envelope',
+    );
+    if (!outcome.ok) return 'unread';
+    const record = pick(outcome.record);
+    return record === undefined ? 'absent' : { found: record };
   }
 
   /** The tablet role lookup and its grant, both without the overlay. */
@@ -224,7 +295,11 @@ export class AddStoreViewModel extends BaseViewModel {
       chain.grantBody = grantBody(chain.facility?.facilityId ?? null, roleId);
     }
     const reply = await HttpUtil.instance().post(Api.userRoles(this.userId), { data: chain.grantBody });
-    if (!readReply(reply, BaseModelEntity, 'success').ok) return this.failed(CREATE_FAILED_TEXT);
+    const outcome = readReply(reply, BaseModelEntity, 'success');
+    // No read tells whether a grant was made; the next tap sends the same one, which the
+    // service keeps once.
+    if (!outcome.ok)
+      return this.failed(outcome.verdict === 'unknown' ? CREATE_UNCONFIRMED_TEXT : CREATE_FAILED_TEXT);
     showMToast(CREATED_TEXT);
     EventBusUtils.getEventBus().fire(new RefreshAddStore(''));
     this.delay(CLOSE_DELAY_MS)
@@ -257,5 +332,10 @@ export class AddStoreViewModel extends BaseViewModel {
   private failed(text: string): false {
     showMToast(text);
     return false;
+  }
+
+  private stopped(text: string): undefined {
+    showMToast(text);
+    return undefined;
   }
 }

@@ -3,13 +3,20 @@ import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FAILED, FakeHttp, type RecordedCall, REFUSED } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { createTestScope, TestScreen } from '../../test_support/test_app';
 import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshAddStore } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { EMPTY_NAME_TEXT, EditStoreViewModel, SAVE_FAILED_TEXT, SAVED_TEXT } from './edit_store_view_model';
+import {
+  EMPTY_NAME_TEXT,
+  EditStoreViewModel,
+  FACILITY_ONLY_SAVED_TEXT,
+  SAVE_FAILED_TEXT,
+  SAVE_UNCONFIRMED_TEXT,
+  SAVED_TEXT,
+} from './edit_store_view_model';
 
 const ORG = 'org-9';
 const FACILITY: JsonMap = {
@@ -57,6 +64,8 @@ const isOpen = () => scope.navigator.entries.some((entry) => entry.context === c
 const FETCH = () => `GET ${Api.changeFacilityName('F1')}`;
 const UPDATE = () => `PUT ${Api.facilities()}`;
 const RENAME = () => `POST ${Api.changeStoreName()}`;
+const LISTING = () => `GET ${Api.organizations()}`;
+const TOLD = ['RefreshAddStore "订单管理"', 'RefreshAddStore ""', 'ClickDialog "编辑成功"'];
 
 function answer(method: RecordedCall['method'], path: string, reply: JsonMap): void {
   http.on(method, path, () => {
@@ -215,8 +224,8 @@ describe('a rename that stops', () => {
     expect(vm.loadingProvider.showLoading).toBe(false);
   });
 
-  it('at a failed facility update, which renamed nothing: no brand rename, no event, the screen stays', async () => {
-    answerAll({ facility: FACILITY }, FAILED);
+  it('at a refused facility update, which renamed nothing: no brand rename, no event, the screen stays', async () => {
+    answerAll({ facility: FACILITY }, REFUSED);
     await tap('新名');
     expect(calls()).toEqual([FETCH(), UPDATE()]);
     expect(happened).toEqual([`toast ${SAVE_FAILED_TEXT}`]);
@@ -230,15 +239,10 @@ describe('a rename that stops', () => {
     expect(toasts).toEqual([SAVED_TEXT]);
   });
 
-  it('at a failed brand rename: says so, stays open and still tells the other screens', async () => {
-    answerAll({ facility: FACILITY }, {}, FAILED);
+  it('at a refused brand rename: says what was saved, stays open and tells the other screens', async () => {
+    answerAll({ facility: FACILITY }, {}, REFUSED);
     await tap('新名');
-    expect(happened).toEqual([
-      `toast ${SAVE_FAILED_TEXT}`,
-      'RefreshAddStore "订单管理"',
-      'RefreshAddStore ""',
-      'ClickDialog "编辑成功"',
-    ]);
+    expect(happened).toEqual([`toast ${FACILITY_ONLY_SAVED_TEXT}`, ...TOLD]);
     expect(isOpen()).toBe(true);
   });
 
@@ -250,13 +254,89 @@ describe('a rename that stops', () => {
   });
 
   it('lets the next tap start again from the fetch', async () => {
-    answerAll({ facility: FACILITY }, {}, FAILED);
+    answerAll({ facility: FACILITY }, {}, REFUSED);
     await tap('新名');
     answerAll();
     http.calls.length = 0;
     await tap('新名2');
     expect(calls()).toEqual([FETCH(), UPDATE(), RENAME()]);
     expect((http.calls[2].data as JsonMap).name).toBe('新名2');
-    expect(toasts).toEqual([SAVE_FAILED_TEXT, SAVED_TEXT]);
+    expect(toasts).toEqual([FACILITY_ONLY_SAVED_TEXT, SAVED_TEXT]);
+  });
+});
+
+describe('a rename whose answer was lost', () => {
+  const named = (name: string): JsonMap => ({ facility: { ...FACILITY, name } });
+  const listing = (name: string): JsonMap => ({ brands: [{ brandId: 'B0' }, { brandId: 'B1', name }] });
+  /** What happened, whichever screen was open. */
+  const plain = () => happened.map((h) => h.replace(' (closed)', ''));
+
+  it.each<[string, JsonMap, string[], string[], boolean]>([
+    ['holds the new name: it goes on', named('新名'), [RENAME()], [`toast ${SAVED_TEXT}`, ...TOLD], false],
+    ['holds the old name: nothing was renamed', named('旧名'), [], [`toast ${SAVE_FAILED_TEXT}`], true],
+    ['cannot be read', REFUSED, [], [`toast ${SAVE_UNCONFIRMED_TEXT}`, ...TOLD], true],
+  ])(
+    'at the facility update reads the facility back; one that %s',
+    async (_label, readBack, after, seen, open) => {
+      answerAll();
+      let fetches = 0;
+      http.on('GET', Api.changeFacilityName('F1'), () =>
+        fetches++ === 0 ? { facility: FACILITY } : readBack,
+      );
+      http.on('PUT', Api.facilities(), FAILED);
+      await tap('新名');
+      expect(calls()).toEqual([FETCH(), UPDATE(), FETCH(), ...after]);
+      expect(plain()).toEqual(seen);
+      expect(isOpen()).toBe(open);
+    },
+  );
+
+  it.each<[string, JsonMap, string, boolean]>([
+    ['names the brand anew: saved', listing('新名'), SAVED_TEXT, false],
+    [
+      'keeps the old brand name: only the facility was saved',
+      listing('旧名'),
+      FACILITY_ONLY_SAVED_TEXT,
+      true,
+    ],
+    ['cannot be read', FAILED, SAVE_UNCONFIRMED_TEXT, true],
+  ])('at the brand rename reads the listing back; one that %s', async (_label, readBack, said, open) => {
+    answerAll({ facility: FACILITY }, {}, FAILED);
+    http.on('GET', Api.organizations(), readBack);
+    await tap('新名');
+    expect(calls()).toEqual([FETCH(), UPDATE(), RENAME(), LISTING()]);
+    expect(plain()).toEqual([`toast ${said}`, ...TOLD]);
+    expect(isOpen()).toBe(open);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+
+  it('goes on to its end after the screen has gone, and opens or closes nothing', async () => {
+    let release!: (reply: JsonMap) => void;
+    answerAll();
+    http.on('PUT', Api.facilities(), () => new Promise<JsonMap>((resolve) => (release = resolve)));
+    vm.onNameChanged('新名');
+    const chain = vm.onDoneTap(context);
+    await vi.waitFor(() => expect(calls()).toContain(UPDATE()));
+    scope.navigator.pop();
+    vm.dispose();
+    const beneath = scope.navigator.top;
+    release({});
+    await chain;
+    expect(calls()).toEqual([FETCH(), UPDATE(), RENAME()]);
+    expect(happened).toEqual([
+      `toast ${SAVED_TEXT} (closed)`,
+      ...TOLD.map((t) =>
+        t.replace(/"$/, '" (closed)').replace('ClickDialog "编辑成功" (closed)', 'ClickDialog "编辑成功"'),
+      ),
+    ]);
+    expect(scope.navigator.top).toBe(beneath);
+  });
+
+  it('starts nothing after a rename that closed the screen', async () => {
+    answerAll();
+    await tap('新名');
+    http.calls.length = 0;
+    await vm.onDoneTap(context);
+    expect(http.calls).toEqual([]);
   });
 });

@@ -3,13 +3,14 @@ import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import { HttpUtil, type JsonMap } from '../../net/http_util';
 import { resetPlatform } from '../../platform';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FAILED, FakeHttp } from '../../test_support/fake_http';
 import { openTestStorage } from '../../test_support/fake_storage';
 import { createTestScope } from '../../test_support/test_app';
 import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_utils';
 import { RefreshAddStore } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { StoreManagementListViewModel } from './store_management_list_view_model';
+import type { Stores } from '../../model/stores';
+import { DELETE_UNCONFIRMED, StoreManagementListViewModel } from './store_management_list_view_model';
 
 const STORE = { storeId: 'S1', name: '人民广场店', facilityId: 'F1' };
 const OTHER_STORE = { storeId: 'S2', name: '徐家汇店', facilityId: 'F2' };
@@ -49,6 +50,13 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 const linksPath = () => Api.stores('S1');
+/** The requests of a whole deletion of S1, before its reloads. */
+const DELETION = () => [
+  `GET ${linksPath()}`,
+  `POST ${Api.deleteStorelinks()}`,
+  `POST ${Api.deleteStorelinks()}`,
+  `DELETE ${Api.deleteStores('S1')}`,
+];
 const calls = () => http.calls.map((c) => `${c.method} ${c.path}`);
 
 beforeEach(async () => {
@@ -141,43 +149,59 @@ describe('loading the listing', () => {
 });
 
 describe('the delete button', () => {
-  const drag = (index: number, fromX: number, toX: number) => {
+  const row = (storeId: string) => ({ storeId, name: storeId });
+  const drag = (store: Stores, fromX: number, toX: number) => {
     vm.onDragStart({ x: fromX, y: 100 });
     vm.onDragUpdate({ x: toX, y: 140 });
-    vm.onDragEnd(index);
+    vm.onDragEnd(store);
   };
 
-  it.each<[string, number, number, number]>([
-    ['a drag left by one pixel', 200, 199, 1],
-    ['a long drag left', 300, 20, 1],
-    ['a drag ending where it started', 200, 200, -1],
-    ['a drag to the right', 100, 180, -1],
-  ])('%s on row 1 puts the button where it belongs', (_label, fromX, toX, expected) => {
-    vm.showDeleteIconPosition = 4;
-    drag(1, fromX, toX);
-    expect(vm.showDeleteIconPosition).toBe(expected);
+  it.each<[string, number, number, string | undefined]>([
+    ['a drag left by one pixel', 200, 199, 'S1'],
+    ['a long drag left', 300, 20, 'S1'],
+    ['a drag ending where it started', 200, 200, undefined],
+    ['a drag to the right', 100, 180, undefined],
+  ])('%s on a row puts the button where it belongs', (_label, fromX, toX, expected) => {
+    vm.showDeleteStoreId = 'S4';
+    drag(STORE, fromX, toX);
+    expect(vm.showDeleteStoreId).toBe(expected);
   });
 
   it('moves to the row swiped last, and any other drag hides it', () => {
-    drag(2, 200, 150);
-    drag(5, 200, 150);
-    expect(vm.showDeleteIconPosition).toBe(5);
-    drag(3, 100, 150);
-    expect(vm.showDeleteIconPosition).toBe(-1);
+    drag(row('S2'), 200, 150);
+    drag(row('S5'), 200, 150);
+    expect(vm.showDeleteStoreId).toBe('S5');
+    drag(row('S3'), 100, 150);
+    expect(vm.showDeleteStoreId).toBeUndefined();
   });
 
   it('does nothing for a drag end without a start and a move', () => {
     vm.onDragStart({ x: 200, y: 0 });
-    vm.onDragEnd(0);
-    expect(vm.showDeleteIconPosition).toBe(-1);
+    vm.onDragEnd(STORE);
+    expect(vm.showDeleteStoreId).toBeUndefined();
+  });
+
+  it('shows on no row of a store without an id', () => {
+    drag({ name: '无编号' }, 200, 150);
+    expect(vm.showDeleteStoreId).toBeUndefined();
+    expect(vm.showsDelete({ name: '无编号' })).toBe(false);
+  });
+
+  it('stays on its store across a reload, and on no other row once that store is gone', async () => {
+    await loaded();
+    drag(OTHER_STORE, 200, 150);
+    http.on('GET', Api.organizations(), { stores: [{ storeId: 'S9' }, STORE, OTHER_STORE] });
+    await vm._loadData();
+    expect(vm.stores?.map((s) => vm.showsDelete(s))).toEqual([false, false, true]);
+    http.on('GET', Api.organizations(), { stores: [STORE] });
+    await vm._loadData();
+    expect(vm.stores?.map((s) => vm.showsDelete(s))).toEqual([false]);
   });
 });
 
 describe('deleting a store', () => {
   /** Plans the replies of a deletion; `over` replaces some of them. */
-  function plan(
-    over: Partial<Record<'links' | 'post' | 'delete', JsonMap | ((c: RecordedCall) => JsonMap)>> = {},
-  ) {
+  function plan(over: Partial<Record<'links' | 'post' | 'delete', Parameters<FakeHttp['on']>[2]>> = {}) {
     http.on('GET', linksPath(), over.links ?? LINKS);
     http.on('POST', Api.deleteStorelinks(), over.post ?? {});
     http.on('DELETE', Api.deleteStores('S1'), over.delete ?? {});
@@ -187,19 +211,12 @@ describe('deleting a store', () => {
     await loaded();
     plan();
     http.on('GET', Api.organizations(), { stores: [OTHER_STORE] });
-    vm.showDeleteIconPosition = 0;
+    vm.showDeleteStoreId = 'S1';
     vm.tapDelete(STORE);
-    expect(vm.showDeleteIconPosition).toBe(-1);
+    expect(vm.showDeleteStoreId).toBeUndefined();
     expect(vm.loadingProvider.showLoading).toBe(true);
     await settle();
-    expect(calls()).toEqual([
-      `GET ${linksPath()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `POST ${Api.deleteStorelinks()}`,
-      `DELETE ${Api.deleteStores('S1')}`,
-      `GET ${Api.organizations()}`,
-      `GET ${Api.organizations()}`,
-    ]);
+    expect(calls()).toEqual([...DELETION(), `GET ${Api.organizations()}`, `GET ${Api.organizations()}`]);
     expect(toasts).toEqual(['删除成功']);
     expect(heard).toEqual(['订单管理']);
     expect(vm.loadingProvider.showLoading).toBe(false);
@@ -277,10 +294,22 @@ describe('deleting a store', () => {
       'store not found',
     ],
     [
-      'the second link deletion fails',
-      { post: (c) => ((c.data as { storeLinkId: string }).storeLinkId === 'L2' ? FAILED : {}) },
+      'the second link deletion is refused',
+      { post: (c) => ((c.data as { storeLinkId: string }).storeLinkId === 'L2' ? REFUSED : {}) },
       [`GET ${linksPath()}`, `POST ${Api.deleteStorelinks()}`, `POST ${Api.deleteStorelinks()}`],
-      'Connection refused',
+      'store not found',
+    ],
+    [
+      // The links read back still hold it: the store is not deleted.
+      'the answer to the second link deletion is lost and it is still there',
+      { post: (c) => ((c.data as { storeLinkId: string }).storeLinkId === 'L2' ? FAILED : {}) },
+      [
+        `GET ${linksPath()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `POST ${Api.deleteStorelinks()}`,
+        `GET ${linksPath()}`,
+      ],
+      '删除失败',
     ],
     [
       'the store deletion fails without a message',
@@ -318,5 +347,60 @@ describe('deleting a store', () => {
     expect(calls()).toEqual([`GET ${linksPath()}`]);
     expect(toasts).toEqual([]);
     expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+
+  it('goes on once the links read back show a link whose answer was lost gone', async () => {
+    await loaded();
+    let linksRead = 0;
+    plan({
+      links: () => (linksRead++ === 0 ? LINKS : { container: [{ storeLink: LINK_B }] }),
+      post: (c) => ((c.data as { storeLinkId: string }).storeLinkId === 'L1' ? FAILED : {}),
+    });
+    await vm.postDeleteStore(STORE);
+    expect(calls().slice(0, 5)).toEqual([
+      `GET ${linksPath()}`,
+      `POST ${Api.deleteStorelinks()}`,
+      `GET ${linksPath()}`,
+      `POST ${Api.deleteStorelinks()}`,
+      `DELETE ${Api.deleteStores('S1')}`,
+    ]);
+    expect(toasts).toEqual(['删除成功']);
+  });
+
+  /** The store DELETE's answer is lost after the links went: the listing read back decides. */
+  it.each<[string, JsonMap, string[], string[]]>([
+    ['no longer lists the store', { stores: [OTHER_STORE] }, ['删除成功'], ['订单管理']],
+    ['still lists the store', LISTING, [DELETE_UNCONFIRMED], []],
+    ['cannot be read', FAILED, ['Connection refused', DELETE_UNCONFIRMED], []],
+  ])('after a store DELETE whose answer was lost, a listing that %s', async (_label, listing, said, told) => {
+    await loaded();
+    plan({ delete: FAILED });
+    http.on('GET', Api.organizations(), listing);
+    await vm.postDeleteStore(STORE);
+    await settle();
+    expect(calls()).toEqual([
+      ...DELETION(),
+      `GET ${Api.organizations()}`,
+      // The tab hears its own event and reloads once more.
+      ...told.map(() => `GET ${Api.organizations()}`),
+    ]);
+    expect(toasts).toEqual(said);
+    expect(heard).toEqual(told);
+    expect(vm.loadingProvider.showLoading).toBe(false);
+  });
+
+  it('starts nothing on a second tap until the first deletion has shown its outcome', async () => {
+    await loaded();
+    let release!: (reply: JsonMap) => void;
+    plan({ delete: () => new Promise<JsonMap>((resolve) => (release = resolve)) });
+    const first = vm.postDeleteStore(STORE);
+    await vi.waitFor(() => expect(calls()).toContain(`DELETE ${Api.deleteStores('S1')}`));
+    await vm.postDeleteStore(STORE);
+    vm.tapDelete(STORE);
+    release({});
+    await first;
+    await settle();
+    expect(http.callsTo('GET', linksPath())).toHaveLength(1);
+    expect(toasts).toEqual(['删除成功']);
   });
 });
