@@ -38,6 +38,8 @@ export const ACCEPTANCE_HALF_TEXT = '部分平台的自动接单未能切换，�
 export const ACCEPTANCE_UNREAD_TEXT = '未能读取门店状态，自动接单未更新';
 /** The retail link was deleted and the new one not made. */
 export const RETAIL_NO_LINK_TEXT = '门店链接未能重建，请重新授权';
+/** The store's retail account could not be read, so the typed store ID was not sent. */
+export const RETAIL_UNPAIRED_TEXT = '门店ID未能提交，请重新授权';
 /** The pairing's answer was lost: it may have been done. */
 export const RETAIL_PAIR_UNCONFIRMED_TEXT = '未能确认门店ID是否已提交，请重新授权';
 /** The queue deletion's answer was lost and the queues could not be read. */
@@ -335,6 +337,7 @@ export class StoreDetailViewModel extends BaseViewModel {
       const connections = container.connections;
       if (!ofoSlug || !connections) continue;
       this.connectionWrites++;
+      this.linksFresh = false;
       const reply = await HttpUtil.instance().post(Api.accountConnections(), {
         data: {
           storeId: this.storeId,
@@ -353,7 +356,15 @@ export class StoreDetailViewModel extends BaseViewModel {
       failure = outcome;
       break;
     }
-    const held = acceptanceStates((await this.readLinks(false))?.container);
+    const back = await this.readLinks(false);
+    if (!back) {
+      // Unread, the page shows what the writes made: all of it, unless one failed.
+      if (failure) showMToast(failureText(failure, OPERATION_FAILED));
+      else [this.autoConfirmActive, this.acceptanceMixed] = [enable && this.hasPrinter, false];
+      this.updateUI();
+      return;
+    }
+    const held = acceptanceStates(back.container);
     if (!held.some((on) => on !== enable)) return;
     if (held.some((on) => on === enable)) showMToast(ACCEPTANCE_HALF_TEXT);
     else showMToast(failure ? failureText(failure, OPERATION_FAILED) : OPERATION_FAILED);
@@ -428,8 +439,8 @@ export class StoreDetailViewModel extends BaseViewModel {
    * Binds the store on a retail platform once the merchant has given its store ID there: the
    * platform's links are replaced by a fresh one, then the account is paired. Once a step has
    * been sent the chain runs on, page open or not, to its end or its first refusal; a lost
-   * answer is settled by reading the links back. Unless a page opened (whose return reloads),
-   * it ends on a reload, so a next try works on the links the service holds.
+   * answer is settled by reading the links back. It ends on a reload, so the page and a next
+   * try work on the links the service holds.
    */
   async bindRetail(platformType: PlatformType): Promise<void> {
     const links = this.storeAuthorizationManageEntity.container;
@@ -437,7 +448,7 @@ export class StoreDetailViewModel extends BaseViewModel {
     const made = await this.withLoading(() => this.replaceRetailLink(platformType, links));
     this.updateUI();
     if (made) await this.getOfoAccount(platformType);
-    if (!this.reloadOnResume) this.reload();
+    this.reload();
   }
 
   /** Whether the platform's links were replaced by a fresh one; a stop has been told. */
@@ -500,7 +511,7 @@ export class StoreDetailViewModel extends BaseViewModel {
     const reply = await HttpUtil.instance().get(Api.getOfoAccount(this.storeId));
     const outcome = readReply(reply, StoreAuthorizationManageEntity, 'envelope');
     if (!outcome.ok) {
-      showMToast(failureText(outcome, OPERATION_FAILED));
+      showMToast(RETAIL_UNPAIRED_TEXT);
       return;
     }
     const slug = retailSlug(platformType);
@@ -534,8 +545,10 @@ export class StoreDetailViewModel extends BaseViewModel {
     }
     const result = outcome.record.result;
     if (result === undefined || result === '') return;
-    if (result.includes('INCOMPLETE')) await this.onItemClick(this.storeId, platformType);
-    else showMToast(result);
+    // The platform's page opens only from the page that asked for it.
+    if (result.includes('INCOMPLETE')) {
+      if (!this.isDisposed) await this.onItemClick(this.storeId, platformType);
+    } else showMToast(result);
   }
 
   async authorizationUnbindMeiuan(platformType: PlatformType, storeId: string): Promise<void> {
