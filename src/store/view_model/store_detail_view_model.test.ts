@@ -682,6 +682,7 @@ describe('retail binding', () => {
       `GET ${accounts}`,
       `POST ${pair}`,
       `GET ${Api.toAuthorizeStore(STORE)}`,
+      `GET ${queues()}`,
     ]);
     expect(http.calls[0].data).toEqual({
       storeLinkId: 'link-meituan-retail',
@@ -750,7 +751,7 @@ describe('retail binding', () => {
     expect(launched).toEqual([]);
   });
 
-  it('a try that opened no page reloads the links, so the next try works on what the service has now', async () => {
+  it('every try ends on a reload, so the next one works on the links the service has now', async () => {
     // A small service: links go when deleted, a deleted link cannot be deleted again.
     const service = [linkOf('meituan-retail', []), linkOf('eleme', [])];
     let held = service.map((c) => c.storeLink.storeLinkId);
@@ -790,6 +791,8 @@ describe('retail binding', () => {
       `GET ${accounts}`,
       `POST ${pair}`,
       `GET ${Api.toAuthorizeStore(STORE)}`,
+      `GET ${queues()}`,
+      `GET ${links()}`,
     ]);
     expect(launched).toEqual([vm.meituanRetailLoginUrl]);
   });
