@@ -11,7 +11,11 @@ import { BusinessRoles } from '../home_page/home_roles';
 import { AppVersionProvider } from '../provider/check_app_version_provider';
 import { CountDownTimerLoginProvider } from '../provider/count_down_timer_provider';
 import { StoreManagementListViewModel } from '../store/view_model/store_management_list_view_model';
-import { StoreDetailViewModel } from '../store/view_model/store_detail_view_model';
+import {
+  RETAIL_PAIR_UNCONFIRMED_TEXT,
+  RETAIL_UNPAIRED_TEXT,
+  StoreDetailViewModel,
+} from '../store/view_model/store_detail_view_model';
 import { overridePlatform } from '../platform';
 import { OrderManagementListViewModel } from '../order/view_model/order_management_list_view_model';
 import { OrderDetailViewModel } from '../order/view_model/order_detail_view_model';
@@ -480,7 +484,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/account_connections',
       wrongTypeField: 'storeLink',
-      toasts: envelopeOnly(t),
+      // A lost answer is read back: done, it goes on; not done, it tells the failure.
+      toasts: { ...envelopeOnly(t), timeout: [], emptyBody: ['操作失败'] },
       send: async (h) => {
         const vm = await openStoreDetail(h);
         await vm.postEnableOrders(false);
@@ -491,7 +496,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/store_links',
       wrongTypeField: 'ofoSlug',
-      toasts: envelopeOnly(t),
+      // A lost answer is read back, and the link was made.
+      toasts: { ...envelopeOnly(t), timeout: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -503,7 +509,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'GET /organizations/accounts/store/:storeId',
       wrongTypeField: 'accounts',
-      toasts: shown(t, '操作失败', []),
+      toasts: { ...SILENT_AS(RETAIL_UNPAIRED_TEXT), emptyBody: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -515,7 +521,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/accounts/pair',
       wrongTypeField: 'result',
-      toasts: envelopeOnly(t),
+      toasts: { ...WRITE_AS(layerText.status(500), RETAIL_PAIR_UNCONFIRMED_TEXT), emptyBody: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -537,7 +543,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'DELETE /print/queues/:queueId',
       servedToasts: ['解绑成功'],
       wrongTypeField: null,
-      toasts: { ...SILENT_AS('解绑失败'), emptyBody: ['解绑成功'] },
+      // A lost answer is read back from the queues: the service did it.
+      toasts: { ...SILENT_AS('解绑失败'), timeout: ['解绑成功'], emptyBody: ['解绑成功'] },
       send: (h) => unbindPrinter(h),
     },
     {
