@@ -75,21 +75,16 @@ function showsAcceptance(h: ChainHarness, m: M): void {
   expect(vm.acceptanceMixed, 'the note of a half').toBe(now.some((on) => on !== now[0]));
 }
 
-/** Writes of the account connections the service refused as sent with stale versions. */
-async function conflicts(h: ChainHarness): Promise<number> {
-  const log = (await (await fetch(`${h.sim.origins.merchant}/__sim/log`)).json()) as {
-    method: string;
-    path: string;
-    status?: number;
-  }[];
-  return log.filter((e) => e.path.endsWith('/organizations/account_connections') && e.status === 409).length;
+/** The account-connections writes the service has been sent, with its answers. */
+async function connectionWrites(h: ChainHarness): Promise<{ status?: number }[]> {
+  const res = await fetch(`${h.sim.origins.merchant}/__sim/log`);
+  const log = (await res.json()) as { path: string; status?: number }[];
+  return log.filter((e) => e.path.endsWith('/organizations/account_connections'));
 }
 
-function connectionWrites(h: ChainHarness): Promise<number> {
-  return fetch(`${h.sim.origins.merchant}/__sim/log`)
-    .then((res) => res.json() as Promise<{ method: string; path: string }[]>)
-    .then((log) => log.filter((e) => e.path.endsWith('/organizations/account_connections')).length);
-}
+/** Writes refused as sent with versions the service no longer holds. */
+const conflicts = async (h: ChainHarness) =>
+  (await connectionWrites(h)).filter((e) => e.status === 409).length;
 
 const CONNECTIONS: ChainStep = { service: 'platform', route: 'POST /organizations/account_connections' };
 const LINKS: ChainStep = { service: 'platform', route: 'GET /stores/:storeId/storelinks/v2', read: true };
@@ -134,7 +129,7 @@ describeChains('store page', load, [
     async check(h, _m, c) {
       // Never two writes with the same versions: the second value goes with the versions read back.
       expect(await conflicts(h)).toBe(0);
-      if (c.kind === 'whole') expect(await connectionWrites(h)).toBe(4);
+      if (c.kind === 'whole') expect(await connectionWrites(h)).toHaveLength(4);
     },
   },
   {
@@ -156,7 +151,7 @@ describeChains('store page', load, [
     async check(h, m, c) {
       // A failed read decides no write: nothing is sent, and the page says so.
       if (c.kind === 'readFails' && c.step < 2) {
-        expect(await connectionWrites(h)).toBe(0);
+        expect(await connectionWrites(h)).toEqual([]);
         expect(h.toasts()).toEqual([m.ACCEPTANCE_UNREAD_TEXT]);
       }
     },
@@ -174,7 +169,7 @@ describeChains('store page', load, [
     shows: showsAcceptance,
     async check(h, m, c) {
       if (c.kind === 'readFails' && c.step === 0) {
-        expect(await connectionWrites(h)).toBe(0);
+        expect(await connectionWrites(h)).toEqual([]);
         expect(h.toasts()).toEqual([m.ACCEPTANCE_UNREAD_TEXT]);
       }
     },
