@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import type { LogEntry } from '../simulator/server';
+import { SIGNED_IN_USER, type SimControl, expect, seedStorage, test } from './fixtures';
 
 const STORE_LINKS = '/stores/store-1/storelinks/v2';
 const CONNECTIONS = '/organizations/account_connections';
@@ -27,6 +28,13 @@ async function openStore(page: Page): Promise<void> {
   await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
   await loaded;
   await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+}
+
+/** Opens the store from the stores tab once more, as the merchant would after leaving it. */
+async function openStoreAgain(page: Page): Promise<void> {
+  const loaded = answered(page, 'GET', STORE_LINKS);
+  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click();
+  await loaded;
 }
 
 test('a platform authorized on its own page shows as authorized once the merchant is back', async ({
@@ -131,4 +139,115 @@ test('a retail platform is bound with the typed store ID and its binding page op
   expect((await deleted).status()).toBe(200);
   expect((await recreated).status()).toBe(200);
   await (await again).close();
+});
+
+const sent = (page: Page, method: string, path: string) =>
+  page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+
+/** The app's requests to `path` the simulator has answered. */
+async function answeredInLog(sim: SimControl, method: string, path: string): Promise<LogEntry[]> {
+  return (await sim.log()).filter((e) => e.method === method && e.path === path && e.status !== undefined);
+}
+
+/** An answer slower than usual, but within the app's time-out. */
+const SLOW = { delayHeadersMs: 1500, once: true };
+
+test('acceptance switched off goes on to every link after the page is left', async ({ page, sim }) => {
+  await openStore(page);
+  const toggle = page.getByRole('switch', { name: '自动接单' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await sim.setFault('POST /organizations/account_connections', SLOW);
+  await toggle.click();
+  const first = sent(page, 'POST', CONNECTIONS);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await first;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+
+  await expect.poll(async () => (await answeredInLog(sim, 'POST', CONNECTIONS)).length).toBe(2);
+  const bodies = (await answeredInLog(sim, 'POST', CONNECTIONS)).map((e) => JSON.parse(e.body) as unknown);
+  expect(bodies).toMatchObject([{ ofoSlug: 'eleme' }, { ofoSlug: 'meituan' }]);
+  expect(JSON.stringify(bodies)).not.toContain('"autoConfirmActive":true');
+  await openStoreAgain(page);
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+});
+
+test('back from a platform page, acceptance goes on to every link after the page is left', async ({
+  page,
+  sim,
+}) => {
+  await openStore(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '美团（非接单类）' }).click();
+  await (await popup).close();
+
+  await sim.setFault('POST /organizations/account_connections', SLOW);
+  const first = sent(page, 'POST', CONNECTIONS);
+  await returnToApp(page);
+  await first;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  // The authorized page made a link of its own: all three are switched on.
+  const slugs = async () =>
+    (await answeredInLog(sim, 'POST', CONNECTIONS))
+      .map((e) => (JSON.parse(e.body) as { ofoSlug: string }).ofoSlug)
+      .sort();
+  await expect.poll(slugs).toEqual(['eleme', 'meituan', 'meituan-admin']);
+  const bodies = (await answeredInLog(sim, 'POST', CONNECTIONS)).map((e) => e.body).join();
+  expect(bodies).toContain('"autoConfirmActive":true');
+  expect(bodies).not.toContain('"autoConfirmActive":false');
+});
+
+test('a retail binding left after its link deletion still makes the new link and pairs', async ({
+  page,
+  sim,
+}) => {
+  await openStore(page);
+  const row = page.getByRole('button', { name: '饿了么零售（饿百）' });
+  const dialog = page.getByRole('dialog', { name: '请输入门店ID' });
+  // A first try makes the retail link; the merchant comes back without finishing.
+  await row.click();
+  await dialog.getByLabel('门店ID').fill('20240101');
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '授权' }).click();
+  await (await popup).close();
+  const reloaded = answered(page, 'GET', STORE_LINKS);
+  await returnToApp(page);
+  await reloaded;
+
+  await sim.setFault('POST /organizations/store_links/delete', SLOW);
+  await sim.clearLog();
+  await row.click();
+  await dialog.getByLabel('门店ID').fill('20240102');
+  const deletion = sent(page, 'POST', '/organizations/store_links/delete');
+  await dialog.getByRole('button', { name: '授权' }).click();
+  await deletion;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+
+  await expect
+    .poll(async () => (await answeredInLog(sim, 'POST', '/organizations/accounts/pair')).length)
+    .toBe(1);
+  const [pairing] = await answeredInLog(sim, 'POST', '/organizations/accounts/pair');
+  expect(JSON.parse(pairing.body)).toMatchObject({ credentials: [{ value: '20240102' }] });
+  expect(await answeredInLog(sim, 'POST', '/organizations/store_links')).toHaveLength(1);
+  // The platform's page is not opened over a screen that has gone.
+  expect((await sim.log()).some((e) => e.path.startsWith('/authorization/bnm/'))).toBe(false);
+});
+
+test('a printer unbinding left after the station goes on to the queue and tells the outcome', async ({
+  page,
+  sim,
+}) => {
+  await openStore(page);
+  await sim.setFault('DELETE /:stationId/queues/:queueId', SLOW);
+  await page.getByTestId('printer-row').first().getByRole('button', { name: '解除绑定' }).click();
+  const station = sent(page, 'DELETE', '/station-1/queues/queue-1');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await station;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  // Told on the stores tab, which is open now.
+  await expect(page.getByRole('status').filter({ hasText: '解绑成功' })).toBeVisible();
+  expect(await answeredInLog(sim, 'DELETE', '/print/queues/queue-1')).toHaveLength(1);
 });

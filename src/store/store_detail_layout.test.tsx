@@ -135,6 +135,20 @@ describe('store detail screen', () => {
     expect(http.callsTo('POST', Api.accountConnections())).toEqual([]);
   });
 
+  it('links switched only in part show off, with a note that some are on', async () => {
+    const off = {
+      ...orderSource.connections[0],
+      connectionSettings: { orderSource: { autoConfirmActive: false } },
+    };
+    const meituan = {
+      storeLink: { ...orderSource.storeLink, storeLinkId: 'l2', ofoSlug: 'meituan' },
+      connections: [off],
+    };
+    await open({ links: { accounts: [active('eleme')], container: [orderSource, meituan], store: {} } });
+    expect(acceptance()).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByText('部分平台已开启')).toBeInTheDocument();
+  });
+
   it('an authorized Ele.me row asks before unbinding and then only explains', async () => {
     const { toasts } = await open();
     fireEvent.click(screen.getByRole('button', { name: '饿了么' }));

@@ -201,6 +201,9 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
           >
             平台对接
           </div>
+          {vm.acceptanceMixed && (
+            <span style={{ color: BRAND_COLOR, fontSize: sp(22), marginRight: w(8) }}>部分平台已开启</span>
+          )}
           <span style={{ color: GREY, fontSize: sp(26), marginRight: w(12) }}>自动接单</span>
           <Switch
             aria-label="自动接单"
@@ -233,19 +236,13 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
     if (!value) {
       showCommonTipsDialog(
         context,
-        () => {
-          vm.autoConfirmActive = false;
-          void vm.postEnableOrders(false);
-          vm.updateUI();
-        },
+        () => void vm.postEnableOrders(false),
         '亲，关闭自动接单后，需要您到对应平台的商家版中去手工接单哦，不过之后您还能再打开哈~',
       );
       vm.updateUI();
       return;
     }
-    vm.autoConfirmActive = true;
     void vm.postEnableOrders(true);
-    vm.updateUI();
   }
 
   private onPlatformTap(

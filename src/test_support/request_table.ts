@@ -14,7 +14,11 @@ import {
   DELETE_UNCONFIRMED,
   StoreManagementListViewModel,
 } from '../store/view_model/store_management_list_view_model';
-import { StoreDetailViewModel } from '../store/view_model/store_detail_view_model';
+import {
+  RETAIL_PAIR_UNCONFIRMED_TEXT,
+  RETAIL_UNPAIRED_TEXT,
+  StoreDetailViewModel,
+} from '../store/view_model/store_detail_view_model';
 import { overridePlatform } from '../platform';
 import { OrderManagementListViewModel } from '../order/view_model/order_management_list_view_model';
 import { OrderDetailViewModel } from '../order/view_model/order_detail_view_model';
@@ -509,7 +513,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/account_connections',
       wrongTypeField: 'storeLink',
-      toasts: envelopeOnly(t),
+      // A lost answer is read back: done, it goes on; not done, it tells the failure.
+      toasts: { ...envelopeOnly(t), timeout: [], emptyBody: ['操作失败'] },
       send: async (h) => {
         const vm = await openStoreDetail(h);
         await vm.postEnableOrders(false);
@@ -520,7 +525,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/store_links',
       wrongTypeField: 'ofoSlug',
-      toasts: envelopeOnly(t),
+      // A lost answer is read back, and the link was made.
+      toasts: { ...envelopeOnly(t), timeout: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -532,7 +538,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'GET /organizations/accounts/store/:storeId',
       wrongTypeField: 'accounts',
-      toasts: shown(t, '操作失败', []),
+      toasts: { ...SILENT_AS(RETAIL_UNPAIRED_TEXT), emptyBody: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -544,7 +550,7 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       service: 'platform',
       route: 'POST /organizations/accounts/pair',
       wrongTypeField: 'result',
-      toasts: envelopeOnly(t),
+      toasts: { ...WRITE_AS(layerText.status(500), RETAIL_PAIR_UNCONFIRMED_TEXT), emptyBody: [] },
       send: async (h) => {
         const { vm } = await storeDetailWithLaunches(h);
         vm.storeIdController.text = RETAIL_STORE_ID;
@@ -566,7 +572,8 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
       route: 'DELETE /print/queues/:queueId',
       servedToasts: ['解绑成功'],
       wrongTypeField: null,
-      toasts: { ...SILENT_AS('解绑失败'), emptyBody: ['解绑成功'] },
+      // A lost answer is read back from the queues: the service did it.
+      toasts: { ...SILENT_AS('解绑失败'), timeout: ['解绑成功'], emptyBody: ['解绑成功'] },
       send: (h) => unbindPrinter(h),
     },
     {

@@ -4,13 +4,19 @@ import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import type { JsonMap } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
-import { FAILED, FakeHttp, type RecordedCall } from '../../test_support/fake_http';
+import { FAILED, FakeHttp, REFUSED, type RecordedCall } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
-import { StoreDetailViewModel } from './store_detail_view_model';
+import {
+  ACCEPTANCE_HALF_TEXT,
+  ACCEPTANCE_UNREAD_TEXT,
+  RETAIL_NO_LINK_TEXT,
+  StoreDetailViewModel,
+  UNBIND_UNCONFIRMED_TEXT,
+} from './store_detail_view_model';
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_ELEME_RETAIL_BIND_URL', 'https://retail.example.test/eleme_nr_bfe_retail/api_bind_shop');
@@ -301,8 +307,67 @@ describe('automatic acceptance', () => {
   ];
   const reply = { accounts: [account('meituan-admin', 'ACCOUNT_STATUS_ACTIVE')], container };
 
+  interface SentConnection {
+    accountId: string;
+    type: string;
+    currentVersion: number;
+    connectionSettings?: { orderSource?: { autoConfirmActive?: boolean | null } };
+  }
+  interface HeldLink {
+    storeLink?: { ofoSlug: string };
+    connections: SentConnection[];
+  }
+
+  /**
+   * The links service: it answers the links it holds, and takes a write only with the versions
+   * it holds (409 otherwise), as the real one does. `answer` may lose a write's answer.
+   */
+  function linkService(
+    held: { accounts: unknown[]; container: unknown[] },
+    answer: (n: number) => 'ok' | 'lost' | 'lostUndone' | 'refused' = () => 'ok',
+  ) {
+    const state = structuredClone(held) as { accounts: unknown[]; container: HeldLink[] };
+    let writes = 0;
+    const conflicts: number[] = [];
+    http
+      .on('GET', links(), () => structuredClone(state))
+      .on('POST', connections(), (call) => {
+        const n = ++writes;
+        const mode = answer(n);
+        if (mode === 'refused') return { ...REFUSED, returnCode: '409', returnMsg: '版本冲突' };
+        const body = call.data as { ofoSlug: string; accountConnections: SentConnection[] };
+        const link = state.container.find((c) => c.storeLink?.ofoSlug === body.ofoSlug)!;
+        const stale = body.accountConnections.some(
+          (sent) =>
+            link.connections.find((c) => c.accountId === sent.accountId && c.type === sent.type)
+              ?.currentVersion !== sent.currentVersion,
+        );
+        if (stale) {
+          conflicts.push(n);
+          return { ...REFUSED, returnCode: '409', returnMsg: '版本冲突' };
+        }
+        if (mode !== 'lostUndone')
+          for (const sent of body.accountConnections) {
+            const c = link.connections.find((k) => k.accountId === sent.accountId && k.type === sent.type)!;
+            const flag = sent.connectionSettings?.orderSource?.autoConfirmActive;
+            if (flag !== null && flag !== undefined && c.connectionSettings?.orderSource)
+              c.connectionSettings.orderSource.autoConfirmActive = flag;
+            c.currentVersion += 1;
+          }
+        return mode === 'ok' ? { storeLink: {} } : FAILED;
+      });
+    const flags = () =>
+      state.container.flatMap((c) =>
+        c.connections
+          .filter((k) => k.type === 'CONNECTION_TYPE_ORDER_SOURCE')
+          .map((k) => k.connectionSettings?.orderSource?.autoConfirmActive),
+      );
+    return { flags, conflicts };
+  }
+
   it('after a printer is bound, every order source is switched on, one link after the other', async () => {
-    http.on('GET', queues(), ONE_QUEUE).on('GET', links(), reply).on('POST', connections(), {});
+    http.on('GET', queues(), ONE_QUEUE);
+    const service = linkService(reply);
     page();
     EventBusUtils.getEventBus().fire(new ClickDialog('绑定成功'));
     await settle();
@@ -341,23 +406,38 @@ describe('automatic acceptance', () => {
         }),
       ],
     });
-    expect(JSON.stringify(http.callsTo('POST', connections())[1].data)).toContain('"autoConfirmActive":true');
+    expect(service.flags()).toEqual([true, true]);
     expect(toasts).toEqual([]);
   });
 
-  it('switches off when no printer is bound, whatever is authorized', async () => {
-    http.on('GET', links(), reply).on('POST', connections(), {});
+  it('after a printer is bound, a failed print-queue read switches nothing and says so', async () => {
+    http.on('GET', queues(), REFUSED);
+    const service = linkService({ ...reply, container: [linkOf('eleme', [orderSource('eleme', 3, {})])] });
     const vm = page();
-    vm.isFirst = true;
-    await vm._loadData();
+    vm.printQueueEntity = ONE_QUEUE;
+    EventBusUtils.getEventBus().fire(new ClickDialog('绑定成功'));
     await settle();
-    const sent = http.callsTo('POST', connections()).map((c) => JSON.stringify(c.data));
-    expect(sent).toHaveLength(2);
-    expect(sent.every((body) => !body.includes('"autoConfirmActive":true'))).toBe(true);
+    expect(http.callsTo('POST', connections())).toEqual([]);
+    expect(service.flags()).toEqual([undefined]);
+    expect(toasts).toEqual([ACCEPTANCE_UNREAD_TEXT]);
+    // The page reloads, and a failed read is not taken as "no printer".
+    expect(paths(http.calls).slice(1)).toEqual([`GET ${queues()}`, `GET ${links()}`]);
+    expect(vm.hasPrinter).toBe(true);
+  });
+
+  it('back from a platform page, switches off when no printer is bound, whatever is authorized', async () => {
+    const service = linkService(structuredClone(reply));
+    const vm = page();
+    vm.reloadOnResume = true;
+    vm.onResume(context);
+    await settle();
+    expect(http.callsTo('POST', connections())).toHaveLength(2);
+    expect(service.flags()).toEqual([false, false]);
   });
 
   it('belongs to one page: another store loading meanwhile is not switched', async () => {
-    http.on('GET', links(), reply).on('GET', links('store-2'), reply).on('POST', connections(), {});
+    linkService(reply);
+    http.on('GET', links('store-2'), reply);
     const first = page();
     const second = page('store-2');
     first.reloadOnResume = true;
@@ -368,40 +448,81 @@ describe('automatic acceptance', () => {
     expect(stores).toEqual([STORE, STORE]);
   });
 
-  it('is dropped when its load fails, so a later load switches nothing', async () => {
+  it('back from a platform page, a failed links read switches nothing and says so', async () => {
     const vm = page();
-    vm.isFirst = true;
-    await vm._loadData();
-    http.on('GET', links(), reply);
+    vm.reloadOnResume = true;
+    vm.onResume(context);
+    await settle();
+    linkService(reply);
     await vm._loadData();
     await settle();
     expect(http.callsTo('POST', connections())).toEqual([]);
+    expect(toasts).toEqual([ACCEPTANCE_UNREAD_TEXT]);
   });
 
-  it('skips a malformed link, goes on, reloads and reports the failed reply', async () => {
-    let posts = 0;
-    const entity = {
-      accounts: [],
-      container: [{ connections: [] }, ...container],
-    };
-    http
-      .on('GET', links(), entity)
-      .on('POST', connections(), () =>
-        ++posts === 1 ? { ...FAILED, returnMsg: '版本冲突', returnCode: '409' } : {},
-      );
+  it.each([
+    { name: 'a refusal on the first link stops there', refused: 1, flags: [false, false], toast: '版本冲突' },
+    {
+      name: 'a refusal on the second link leaves a half, read back and told',
+      refused: 2,
+      flags: [true, false],
+      toast: ACCEPTANCE_HALF_TEXT,
+    },
+  ])('$name', async ({ refused, flags, toast }) => {
+    const service = linkService({ accounts: [], container: [{ connections: [] }, ...container] }, (n) =>
+      n === refused ? 'refused' : 'ok',
+    );
     const vm = page();
     await vm._loadData();
     http.calls.length = 0;
     await vm.postEnableOrders(true);
-    await settle();
-    expect(paths(http.calls)).toEqual([`POST ${connections()}`, `POST ${connections()}`, `GET ${links()}`]);
-    expect(toasts).toEqual(['版本冲突']);
+    expect(paths(http.calls)).toEqual([
+      ...Array<string>(refused).fill(`POST ${connections()}`),
+      `GET ${links()}`,
+    ]);
+    expect(service.flags()).toEqual(flags);
+    expect(toasts).toEqual([toast]);
+    expect([vm.acceptanceMixed, vm.autoConfirmActive]).toEqual([refused === 2, false]);
   });
 
-  it('with no links reloads at once and sends nothing', async () => {
+  it.each([
+    { name: 'a lost answer of a write that was done goes on', mode: 'lost' as const, flags: [true, true] },
+    {
+      name: 'a lost answer of a write not done stops there',
+      mode: 'lostUndone' as const,
+      flags: [false, false],
+    },
+  ])('$name, from the links read back', async ({ mode, flags }) => {
+    const service = linkService(reply, (n) => (n === 1 ? mode : 'ok'));
+    const vm = page();
+    vm.printQueueEntity = ONE_QUEUE;
+    await vm._loadData();
+    await vm.postEnableOrders(true);
+    expect(service.flags()).toEqual(flags);
+    expect(toasts).toEqual(mode === 'lost' ? [] : ['Connection refused']);
+    expect(vm.autoConfirmActive).toBe(mode === 'lost');
+  });
+
+  it('on then off at once ends off, the second value sent with the versions read back', async () => {
+    const service = linkService(reply);
+    const vm = page();
+    vm.printQueueEntity = ONE_QUEUE;
+    await vm._loadData();
+    http.calls.length = 0;
+    await Promise.all([vm.postEnableOrders(true), vm.postEnableOrders(false), vm.postEnableOrders(false)]);
+    const sent = http.callsTo('POST', connections()).map((c) => JSON.stringify(c.data));
+    expect(sent).toHaveLength(4);
+    expect(sent.slice(2).every((body) => body.includes('"autoConfirmActive":false'))).toBe(true);
+    expect(service.conflicts).toEqual([]);
+    expect(service.flags()).toEqual([false, false]);
+    expect([vm.autoConfirmActive, toasts]).toEqual([false, []]);
+  });
+
+  it('with no links loaded, reads them first; a failed read sends nothing and says so', async () => {
     const vm = page();
     await vm.postEnableOrders(false);
     expect(paths(http.calls)).toEqual([`GET ${links()}`]);
+    expect(toasts).toEqual([ACCEPTANCE_UNREAD_TEXT]);
   });
 });
 
@@ -415,8 +536,10 @@ describe('page events', () => {
       calls: [
         `DELETE ${Api.deletePrint('station-1', 'queue-9')}`,
         `DELETE ${Api.deletePrintQueues('queue-9')}`,
+        `GET ${queues()}`,
+        `GET ${links()}`,
       ],
-      toast: ['解绑失败'],
+      toast: [UNBIND_UNCONFIRMED_TEXT],
     },
     { text: '编辑成功', calls: [`GET ${Api.stores(STORE)}`], toast: [] },
     { text: '设置打印时间成功', calls: [`GET ${Api.stores(STORE)}`], toast: [] },
@@ -559,6 +682,7 @@ describe('retail binding', () => {
       `GET ${accounts}`,
       `POST ${pair}`,
       `GET ${Api.toAuthorizeStore(STORE)}`,
+      `GET ${queues()}`,
     ]);
     expect(http.calls[0].data).toEqual({
       storeLinkId: 'link-meituan-retail',
@@ -618,12 +742,16 @@ describe('retail binding', () => {
     const vm = await loaded();
     await vm.bindRetail(6);
     // Whatever was changed before the stop shows once the links are reloaded.
-    expect(paths(http.calls)).toEqual([...sent, `GET ${links()}`]);
-    expect(toasts).toEqual(['门店ID不存在']);
+    await settle();
+    expect(paths(http.calls)).toEqual([...sent, `GET ${queues()}`, `GET ${links()}`]);
+    // With the old links gone and no new one, the stop says the platform has no link now.
+    expect(toasts).toEqual([
+      refused === `POST ${Api.postAddStoreLinks()}` ? RETAIL_NO_LINK_TEXT : '门店ID不存在',
+    ]);
     expect(launched).toEqual([]);
   });
 
-  it('a try that opened no page reloads the links, so the next try works on what the service has now', async () => {
+  it('every try ends on a reload, so the next one works on the links the service has now', async () => {
     // A small service: links go when deleted, a deleted link cannot be deleted again.
     const service = [linkOf('meituan-retail', []), linkOf('eleme', [])];
     let held = service.map((c) => c.storeLink.storeLinkId);
@@ -649,19 +777,22 @@ describe('retail binding', () => {
     await vm._loadData();
     vm.storeIdController.onChanged('778899');
 
+    // The creation's answer is lost: the links read back show none was made.
     await vm.bindRetail(6);
     await settle();
-    expect(toasts).toEqual(['网络异常']);
+    expect(toasts).toEqual([RETAIL_NO_LINK_TEXT]);
 
     http.calls.length = 0;
     await vm.bindRetail(6);
     await settle();
-    expect(toasts).toEqual(['网络异常']);
+    expect(toasts).toEqual([RETAIL_NO_LINK_TEXT]);
     expect(paths(http.calls)).toEqual([
       `POST ${Api.postAddStoreLinks()}`,
       `GET ${accounts}`,
       `POST ${pair}`,
       `GET ${Api.toAuthorizeStore(STORE)}`,
+      `GET ${queues()}`,
+      `GET ${links()}`,
     ]);
     expect(launched).toEqual([vm.meituanRetailLoginUrl]);
   });
@@ -706,10 +837,37 @@ describe('printer unbinding', () => {
   });
 
   it('without a kitchen station deletes only the queue', async () => {
+    http.on('DELETE', Api.deletePrintQueues('queue-1'), REFUSED);
     const vm = page();
     vm.queueId = 'queue-1';
     await vm.deletePrintQueue();
-    expect(paths(http.calls)).toEqual([`DELETE ${Api.deletePrintQueues('queue-1')}`]);
+    await settle();
+    // Refused: the page reloads all the same.
+    expect(paths(http.calls)).toEqual([
+      `DELETE ${Api.deletePrintQueues('queue-1')}`,
+      `GET ${queues()}`,
+      `GET ${links()}`,
+    ]);
     expect(toasts).toEqual(['解绑失败']);
+  });
+
+  it.each([
+    {
+      name: 'gone from the queues read back is unbound',
+      queues: { printQueueMappings: [] },
+      toast: '解绑成功',
+    },
+    { name: 'still among the queues read back is not', queues: ONE_QUEUE, toast: '解绑失败' },
+    {
+      name: 'with the queues unreadable, says it is not known',
+      queues: REFUSED,
+      toast: UNBIND_UNCONFIRMED_TEXT,
+    },
+  ])('a queue deletion whose answer was lost: $name', async ({ queues: held, toast }) => {
+    http.on('DELETE', Api.deletePrintQueues('queue-1'), FAILED).on('GET', queues(), held);
+    const vm = page();
+    vm.queueId = 'queue-1';
+    await vm.deletePrintQueue();
+    expect(toasts).toEqual([toast]);
   });
 });
