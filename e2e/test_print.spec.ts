@@ -33,13 +33,18 @@ async function openPrinter(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '打印机详情' })).toBeVisible();
 }
 
-test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+/** Signed in, from the stores tab to the first store's first printer. */
+async function openStorePrinter(page: Page): Promise<void> {
   await seedStorage(page, SIGNED_IN_USER);
   const loaded = answered(page, 'GET', STORE_LINKS);
   await page.goto('/');
   await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
   await loaded;
   await openPrinter(page);
+}
+
+test('copies and the pre-order time are kept by the service, and a test print goes out', async ({ page }) => {
+  await openStorePrinter(page);
 
   const countRow = page.getByRole('button', { name: '打印联数' });
   await expect(countRow).toContainText('1页');
@@ -106,12 +111,7 @@ async function rowGaps(sheet: Locator): Promise<number[]> {
 }
 
 test('the rows of both pick sheets are one list, parted by thin lines, not boxes apart', async ({ page }) => {
-  await seedStorage(page, SIGNED_IN_USER);
-  const loaded = answered(page, 'GET', STORE_LINKS);
-  await page.goto('/');
-  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
-  await loaded;
-  await openPrinter(page);
+  await openStorePrinter(page);
 
   await page.getByRole('button', { name: '打印联数' }).click();
   const counts = page.getByRole('dialog', { name: '设置打印联数' });
@@ -137,12 +137,7 @@ test.describe('refused by the service', () => {
 
   test('a refused pre-order time keeps the old one and says so', async ({ page, sim }) => {
     await sim.setFault('POST /organizations/account_connections', { status: 409 });
-    await seedStorage(page, SIGNED_IN_USER);
-    const loaded = answered(page, 'GET', STORE_LINKS);
-    await page.goto('/');
-    await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
-    await loaded;
-    await openPrinter(page);
+    await openStorePrinter(page);
     const timeRow = page.getByRole('button', { name: '预定单小票打印时间' });
     await timeRow.click();
     const times = page.getByRole('dialog', { name: '预定单小票打印时间' });
