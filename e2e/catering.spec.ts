@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { dayFromToday } from '../simulator/data/catering';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
 
 /** The reply to the groups request of one store and day. */
 function groupsReply(page: Page, storeId: string, date: string): Promise<Response> {
@@ -68,6 +68,8 @@ test('catering: switch the store, pick a day and print a group', async ({ page }
   const sheet = page.locator('.date-picker-sheet');
   const dayWheel = sheet.getByRole('listbox', { name: 'day' });
   await expect(dayWheel).toBeVisible();
+  // The sheet is still rising: its wheel is read once it stands.
+  await settled(page);
   const before = await dayWheel.evaluate((el) => el.scrollTop);
   await dayWheel.focus();
   await page.keyboard.press(other.key);

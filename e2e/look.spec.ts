@@ -79,3 +79,30 @@ test('a pushed page slides in over the screen it covers, which hides once the sl
   await expect(me).toBeHidden();
   await expect(page.getByTestId('setting-page')).toBeVisible();
 });
+
+test("a question dialog's first line sits 64 design units below the card's top, the card centred", async ({
+  page,
+}) => {
+  await seedStorage(page, SIGNED_IN_USER);
+  const loaded = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/stores/store-1/storelinks/v2',
+  );
+  await page.goto('/');
+  await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
+  await loaded;
+  await page.getByRole('switch', { name: '自动接单' }).click();
+  const card = page.getByRole('dialog');
+  await expect(card).toContainText('关闭自动接单');
+  await settled(page);
+  const [cardBox, lineBox] = await Promise.all([
+    card.boundingBox(),
+    card.locator(':scope > :first-child').boundingBox(),
+  ]);
+  if (!cardBox || !lineBox) throw new Error('the dialog has no box');
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  // 64 units of a 750-wide design on a 375-wide phone.
+  expect(lineBox.y - cardBox.y).toBeCloseTo((64 * viewport.width) / 750, 0);
+  expect(cardBox.y + cardBox.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  expect(cardBox.x + cardBox.width / 2).toBeCloseTo(viewport.width / 2, 0);
+});

@@ -44,7 +44,11 @@ test('a code typed on the scan screen is added, and the reminder opens the help 
   await page.getByRole('button', { name: '推荐：扫码添加打印机' }).click();
   const scan = page.getByTestId('qr-scan');
   await expect(scan.getByText('请扫描打印机底部标签的二维码')).toBeVisible();
-  await scan.getByLabel('二维码内容').fill(LABEL);
+  // The field says what goes in it, and it is the one the label names.
+  const typed = scan.getByPlaceholder('或在此输入二维码内容');
+  await expect(typed).toBeVisible();
+  await expect(typed).toHaveAccessibleName('二维码内容');
+  await typed.fill(LABEL);
   await scan.getByRole('button', { name: '确定' }).click();
   const reminder = page.getByRole('dialog', { name: '绑定成功' });
   await reminder.getByRole('button', { name: '查看如何设置' }).click();

@@ -138,7 +138,16 @@ test('a retail platform is bound with the typed store ID and its binding page op
   await dialog.getByRole('button', { name: '授权' }).click();
   expect((await deleted).status()).toBe(200);
   expect((await recreated).status()).toBe(200);
-  await (await again).close();
+
+  // This time the merchant consents on the platform's page: back in the app, the row is authorized.
+  const consentPage = await again;
+  await consentPage.getByRole('button', { name: '同意授权' }).click();
+  await expect(consentPage.getByRole('heading', { name: '授权成功' })).toBeVisible();
+  await consentPage.close();
+  const reloadedAgain = answered(page, 'GET', STORE_LINKS);
+  await returnToApp(page);
+  await reloadedAgain;
+  await expect(row).toContainText('已授权');
 });
 
 const sent = (page: Page, method: string, path: string) =>

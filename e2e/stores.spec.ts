@@ -37,6 +37,29 @@ async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * A finger pulls down from the middle of `from` and holds still; `release` lifts it. Between the
+ * two the pull header shows.
+ */
+async function pullAndHold(page: Page, from: Locator): Promise<{ release(): Promise<void> }> {
+  await settled(page);
+  const box = await from.boundingBox();
+  if (!box) throw new Error('the list to pull is not on the screen');
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null, seconds: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [], timestamp: t0 + seconds });
+  await send('touchStart', start, 0);
+  for (let i = 1; i <= 10; i++) await send('touchMove', { x: start.x, y: start.y + 20 * i }, 0.03 * i);
+  return {
+    release: async () => {
+      await send('touchEnd', null, 1);
+      await cdp.detach();
+    },
+  };
+}
+
 /** A horizontal drag across a row, from `fromX` to `toX` inside it. */
 async function touchSwipe(page: Page, row: Locator, fromX: number, toX: number): Promise<void> {
   await settled(page);
@@ -223,3 +246,34 @@ test('a store DELETE answered unreadably says the store is not confirmed deleted
   await expect(page.getByText('未能确认店铺已删除')).toBeVisible();
   await expect(cards).toHaveText(SEEDED_STORES);
 });
+
+/** Whether a tap on the middle of `target` would reach it, rather than what covers or clips it. */
+const onTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return document.elementFromPoint(x + width / 2, y + height / 2)?.closest('.pull-disc') === el;
+  });
+
+// Every list that pulls to refresh has the one header: a white disc with a brand-coloured spinner.
+for (const [tab, item] of [
+  ['店铺', 'store-card'],
+  ['打印机', 'printer-card'],
+  ['订单', 'order-store-card'],
+] as const) {
+  test(`the ${tab} tab's pull header is the white disc`, async ({ page }) => {
+    await seedStorage(page, SIGNED_IN_USER);
+    await page.goto('/');
+    await page.getByRole('tab', { name: tab }).click({ timeout: 8000 });
+    const first = page.locator(`[data-testid="${item}"], .${item}`).first();
+    await expect(first).toBeVisible();
+    const pull = await pullAndHold(page, first);
+    const disc = page.locator('.pull-disc:visible');
+    await expect(disc).toHaveCount(1);
+    // Pulled into sight: the disc, not the list it covered, is what a tap on it would reach.
+    await expect.poll(() => onTop(disc)).toBe(true);
+    await expect(disc).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(disc).toHaveCSS('border-radius', '50%');
+    await pull.release();
+    await expect.poll(() => onTop(disc)).toBe(false);
+  });
+}

@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import type { Locator, Page, Response } from '@playwright/test';
+import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
 
 const STORE_LINKS = '/stores/store-1/storelinks/v2';
 const MAPPINGS = '/print/queues/queue-1/mappings';
@@ -166,6 +166,38 @@ test('a test print answered after the page was left still tells its outcome', as
   await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
   await printed;
   await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
+});
+
+/** The sheet's rows, top to bottom: each one's box, and the gap to the row above it. */
+async function rowGaps(sheet: Locator): Promise<number[]> {
+  const boxes = await sheet
+    .getByRole('option')
+    .evaluateAll((rows) =>
+      rows.map((row) => row.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })),
+    );
+  return boxes.slice(1).map((box, i) => box.top - boxes[i].bottom);
+}
+
+test('the rows of both pick sheets are one list, parted by thin lines, not boxes apart', async ({ page }) => {
+  await openStorePrinter(page);
+
+  await page.getByRole('button', { name: '打印联数' }).click();
+  const counts = page.getByRole('dialog', { name: '设置打印联数' });
+  await expect(counts.getByRole('option')).toHaveCount(5);
+  await settled(page);
+  // Neighbouring borders overlap into one line of a pixel.
+  expect(await rowGaps(counts)).toEqual([-1, -1, -1, -1]);
+  await counts.getByRole('button', { name: '关闭' }).click();
+  await expect(counts).toHaveCount(0);
+
+  await page.getByRole('button', { name: '预定单小票打印时间' }).click();
+  const times = page.getByRole('dialog', { name: '预定单小票打印时间' });
+  await times.getByRole('button', { name: '离送达时间提前' }).click();
+  await expect(times.getByRole('option').first()).toBeVisible();
+  await settled(page);
+  const gaps = await rowGaps(times);
+  expect(gaps.length).toBeGreaterThan(0);
+  expect(new Set(gaps)).toEqual(new Set([-1]));
 });
 
 test.describe('refused by the service', () => {

@@ -54,6 +54,14 @@ const FLAGS = [
 ] as const;
 const MAX_WAIT_MS = 10 * 60 * 1000;
 
+/** Every key a fault may have: the README's fault table lists these. */
+export const FAULT_KINDS = [
+  ...NUMERIC,
+  ...FLAGS,
+  'wrongType',
+  'redirectTo',
+] as const satisfies readonly (keyof Fault)[];
+
 function isLoopbackAddress(value: string): boolean {
   try {
     const url = new URL(value);

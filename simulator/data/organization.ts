@@ -94,7 +94,8 @@ export const FACILITY_ACTIVE = 'FACILITY_STATUS_ACTIVE';
 export const FACILITY_INACTIVE = 'FACILITY_STATUS_INACTIVE';
 
 /** Seed ids, for tests that need to name a particular record. */
-export const SEED_BRAND_IDS = ['brand-1', 'brand-2'] as const;
+/** Each seed store has a brand of its own, so renaming one (a brand rename) renames no other. */
+export const SEED_BRAND_IDS = ['brand-1', 'brand-2', 'brand-3'] as const;
 export const SEED_STORE_IDS = ['store-1', 'store-2', 'store-3'] as const;
 export const SEED_FACILITY_IDS = ['facility-1', 'facility-2', 'facility-3'] as const;
 /** The seed store whose facility is inactive. */
@@ -182,7 +183,7 @@ export function newStore(fields: {
 
 function seedOrganization(): OrganizationData {
   const org = SEED_ORGANIZATION_ID;
-  const [brandA, brandB] = SEED_BRAND_IDS;
+  const [brandA, brandB, brandC] = SEED_BRAND_IDS;
   const [storeA, storeB, storeC] = SEED_STORE_IDS;
   const [facilityA, facilityB, facilityC] = SEED_FACILITY_IDS;
   return {
@@ -190,8 +191,9 @@ function seedOrganization(): OrganizationData {
       { organizationId: org, name: '演示餐饮集团', createdAt: SEEDED_AT, updatedAt: SEEDED_AT, config: {} },
     ],
     brands: [
-      brand(brandA, '川香小馆', '川香', 'chuan xiang'),
-      brand(brandB, '面面俱到', '面面', 'mian mian'),
+      brand(brandA, '川香小馆·人民广场店', '川香', 'chuan xiang'),
+      brand(brandB, '川香小馆·徐家汇店', '川香', 'chuan xiang'),
+      brand(brandC, '面面俱到·静安店', '面面', 'mian mian'),
     ],
     stores: [
       newStore({
@@ -204,14 +206,14 @@ function seedOrganization(): OrganizationData {
       newStore({
         storeId: storeB,
         name: '川香小馆·徐家汇店',
-        brandId: brandA,
+        brandId: brandB,
         facilityId: facilityB,
         organizationId: org,
       }),
       newStore({
         storeId: storeC,
         name: '面面俱到·静安店',
-        brandId: brandB,
+        brandId: brandC,
         facilityId: facilityC,
         organizationId: org,
       }),

@@ -5,7 +5,13 @@ import type { SimState } from '../state';
 const AREA = 'platformPages';
 
 export interface PageVisit {
-  page: 'authorize' | 'unbind' | 'eleme-retail-bind' | 'meituan-retail-login';
+  page:
+    | 'authorize'
+    | 'unbind'
+    | 'eleme-retail-bind'
+    | 'meituan-retail-login'
+    | 'eleme-retail-decision'
+    | 'meituan-retail-decision';
   slug?: string;
   storeId?: string;
   query: Record<string, string>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SEED_BRAND_IDS, SEED_FACILITY_IDS, SEED_STORE_IDS } from '../data/organization';
+import { findStore, SEED_BRAND_IDS, SEED_FACILITY_IDS, SEED_STORE_IDS } from '../data/organization';
 import { SEED_ORGANIZATION_ID, SEED_TOKEN } from '../state';
 import { useSimulator } from '../testing';
 
@@ -88,27 +88,47 @@ describe('POST /organizations/brands, creating', () => {
 });
 
 describe('POST /organizations/brands, renaming', () => {
-  it("gives the new name to the brand, its stores and their facilities, and no one else's", async () => {
+  const facilityName = async (facilityId: string) =>
+    (
+      (await (await call('GET', `facilities/${facilityId}`)).json()) as {
+        facility: { name: string };
+      }
+    ).facility.name;
+
+  it('renames only its own store of the seed, where every store has a brand of its own', async () => {
     const before = await listing();
     const res = await call('POST', 'organizations/brands', rename());
     expect(res.status).toBe(200);
     expect(((await res.json()) as { name: string }).name).toBe('川香新馆');
     const after = await listing();
-    expect(after.brands.map((b) => b.name)).toEqual(['川香新馆', before.brands[1].name]);
-    expect(after.stores.map((s) => s.name)).toEqual(['川香新馆', '川香新馆', before.stores[2].name]);
-    for (const [facilityId, name] of [
-      [SEED_FACILITY_IDS[0], '川香新馆'],
-      [SEED_FACILITY_IDS[2], before.stores[2].name],
-    ]) {
-      const { facility } = (await (await call('GET', `facilities/${facilityId}`)).json()) as {
-        facility: { name: string };
-      };
-      expect(facility.name).toBe(name);
-    }
+    expect(after.brands.map((b) => b.name)).toEqual([
+      '川香新馆',
+      ...before.brands.slice(1).map((b) => b.name),
+    ]);
+    expect(after.stores.map((s) => s.name)).toEqual([
+      '川香新馆',
+      ...before.stores.slice(1).map((s) => s.name),
+    ]);
+    expect(await facilityName(SEED_FACILITY_IDS[0])).toBe('川香新馆');
+    expect(await facilityName(SEED_FACILITY_IDS[1])).toBe(before.stores[1].name);
     const store = (await (await call('GET', `stores/${SEED_STORE_IDS[0]}/storelinks/v2`)).json()) as {
       store: { name: string };
     };
     expect(store.store.name).toBe('川香新馆');
+  });
+
+  it("gives the new name to every store of the brand and their facilities, and no one else's", async () => {
+    // Two stores on one brand, as a merchant who opened a second branch under it has.
+    const second = findStore(sim().state, SEED_STORE_IDS[1]);
+    if (!second) throw new Error('no second seed store');
+    second.brandId = SEED_BRAND_IDS[0];
+    const before = await listing();
+    expect((await call('POST', 'organizations/brands', rename())).status).toBe(200);
+    const after = await listing();
+    expect(after.stores.map((s) => s.name)).toEqual(['川香新馆', '川香新馆', before.stores[2].name]);
+    expect(await facilityName(SEED_FACILITY_IDS[0])).toBe('川香新馆');
+    expect(await facilityName(SEED_FACILITY_IDS[1])).toBe('川香新馆');
+    expect(await facilityName(SEED_FACILITY_IDS[2])).toBe(before.stores[2].name);
   });
 
   it.each<[string, unknown, number]>([

@@ -35,7 +35,7 @@ describe('GET /organizations/brands/v2', () => {
   it("lists the organization's brands and its stores in the order they were made", async () => {
     const res = await call('GET', `organizations/brands/v2?org_id=${SEED_ORGANIZATION_ID}`);
     const body = (await res.json()) as { brands: unknown[]; stores: { storeId: string }[] };
-    expect(body.brands).toHaveLength(2);
+    expect(body.brands).toHaveLength(3);
     expect(body.stores.map((s) => s.storeId)).toEqual(['store-1', 'store-2', 'store-3']);
   });
 

@@ -6,6 +6,8 @@ import {
   isPlatformSlug,
   setAccountStatus,
   STATUS_INACTIVE,
+  STATUS_INCOMPLETE,
+  storeLinksData,
 } from '../data/store_links';
 import { badRequest, HttpError, TextReply } from '../http';
 import type { RouteModule, SimRequest } from '../router';
@@ -47,12 +49,71 @@ function envelope(obj: unknown, count = 0) {
   return { count, obj, returnCode: '200', returnMsg: '成功', success: true };
 }
 
-function page(title: string): TextReply {
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(title: string, body = ''): TextReply {
   return new TextReply(
     200,
     'text/html; charset=utf-8',
-    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
   );
+}
+
+/** The retail accounts of this platform that wait for the merchant's consent, with their shop ids. */
+function waitingAccounts(state: SimState, slug: 'eleme-retail' | 'meituan-retail') {
+  return storeLinksData(state)
+    .accounts.filter((a) => a.account.accountTypeSlug === slug)
+    .filter((a) => a.account.accountStatus.status === STATUS_INCOMPLETE)
+    .map((entry) => ({
+      entry,
+      shopId: entry.credentials.credentials.find((c) => c.name === 'ext_store_id')?.value,
+    }))
+    .filter((waiting) => waiting.shopId !== undefined);
+}
+
+/**
+ * A retail platform's stand-in page: each shop whose pairing waits for consent, with a button
+ * that completes its authorization and one that refuses it (a form sent back to this page).
+ */
+function retailConsentPage(
+  req: SimRequest,
+  title: string,
+  slug: 'eleme-retail' | 'meituan-retail',
+): TextReply {
+  const rows = waitingAccounts(req.state, slug).map(({ entry, shopId }) => {
+    const store = findStore(req.state, entry.account.storeId);
+    const label = `${store?.name ?? entry.account.storeId}（店铺 ID ${shopId ?? ''}）`;
+    return (
+      `<form method="post"><input type="hidden" name="accountId" value="${escapeHtml(entry.account.accountId)}">` +
+      `<p>${escapeHtml(label)}</p>` +
+      '<button name="decision" value="complete">同意授权</button> ' +
+      '<button name="decision" value="refuse">拒绝授权</button></form>'
+    );
+  });
+  return page(title, rows.length > 0 ? rows.join('') : '<p>没有等待授权的店铺</p>');
+}
+
+/** The merchant's answer on a retail platform's page: consent completes the pairing, refusal drops it. */
+function retailDecision(req: SimRequest, slug: 'eleme-retail' | 'meituan-retail'): TextReply {
+  const body = req.body as Record<string, unknown> | undefined;
+  const decision = body?.decision;
+  const waiting = waitingAccounts(req.state, slug).find((w) => w.entry.account.accountId === body?.accountId);
+  if (!waiting) throw new HttpError(404, 'no authorization waits for this account');
+  pageVisits(req.state).push({
+    page: `${slug}-decision`,
+    storeId: waiting.entry.account.storeId,
+    query: req.query,
+  });
+  if (decision === 'complete') {
+    authorizePlatform(req.state, waiting.entry.account.storeId, slug);
+    return page('授权成功');
+  }
+  if (decision === 'refuse') {
+    // The pairing stays incomplete and forgets the shop: the next try starts it again.
+    waiting.entry.credentials.credentials = [];
+    return page('已拒绝授权');
+  }
+  throw badRequest('decision must be complete or refuse');
 }
 
 const AUTHORIZED_SLUGS = ['eleme', 'meituan', 'meituan-admin'] as const;
@@ -100,11 +161,17 @@ export const platformPageRoutes: RouteModule = (router) => {
 
   router.register('merchant', 'GET', '/public/eleme_nr_bfe_retail/api_bind_shop', (req) => {
     pageVisits(req.state).push({ page: 'eleme-retail-bind', query: req.query });
-    return page('饿了么零售店铺绑定');
+    return retailConsentPage(req, '饿了么零售店铺绑定', 'eleme-retail');
   });
+
+  router.register('merchant', 'POST', '/public/eleme_nr_bfe_retail/api_bind_shop', (req) =>
+    retailDecision(req, 'eleme-retail'),
+  );
 
   router.register('merchant', 'GET', '/public/erp/login', (req) => {
     pageVisits(req.state).push({ page: 'meituan-retail-login', query: req.query });
-    return page('美团闪购授权');
+    return retailConsentPage(req, '美团闪购授权', 'meituan-retail');
   });
+
+  router.register('merchant', 'POST', '/public/erp/login', (req) => retailDecision(req, 'meituan-retail'));
 };

@@ -87,6 +87,81 @@ describe('retail links and pairing', () => {
   });
 });
 
+describe("retail platforms' consent pages", () => {
+  const pages = {
+    'eleme-retail': '/public/eleme_nr_bfe_retail/api_bind_shop',
+    'meituan-retail': '/public/erp/login',
+  } as const;
+
+  /** A retail link of store-3 on `slug`, paired with the shop id 20240101: its waiting account. */
+  async function waitingRetail(slug: keyof typeof pages): Promise<string> {
+    await call('POST', 'organizations/store_links', { ...NEW_LINK, ofoSlug: slug });
+    const { accounts } = await json<Links>(call('GET', 'organizations/accounts/store/store-3'));
+    const accountId = accounts.find((a) => a.account.accountTypeSlug === slug)!.account.accountId;
+    await call('POST', 'organizations/accounts/pair', pairBody(accountId, '20240101'));
+    return accountId;
+  }
+
+  const decide = (slug: keyof typeof pages, accountId: string, decision: string) =>
+    fetch(`${sim().origins.merchant}${pages[slug]}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ accountId, decision }).toString(),
+    });
+
+  const statusOf = async (slug: string) =>
+    (await json<Links>(call('GET', 'stores/store-3/storelinks/v2'))).accounts.find(
+      (a) => a.account.accountTypeSlug === slug,
+    )?.account.accountStatus.status;
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    '%s: the page lists the waiting shop; consent authorizes it and pairing then finds it done',
+    async (slug) => {
+      const accountId = await waitingRetail(slug);
+      const before = await (await fetch(`${sim().origins.merchant}${pages[slug]}`)).text();
+      expect(before).toContain('面面俱到·静安店（店铺 ID 20240101）');
+      expect(before).toContain('<button name="decision" value="complete">同意授权</button>');
+      expect(before).toContain('<button name="decision" value="refuse">拒绝授权</button>');
+
+      const answer = await decide(slug, accountId, 'complete');
+      expect(await answer.text()).toContain('<h1>授权成功</h1>');
+      expect(await statusOf(slug)).toBe('ACCOUNT_STATUS_ACTIVE');
+      const paired = await json<{ result: string }>(
+        call('POST', 'organizations/accounts/pair', pairBody(accountId, '20240101')),
+      );
+      expect(paired.result).toBe('PAIRING_RESULT_ALREADY_PAIRED');
+      expect(await (await fetch(`${sim().origins.merchant}${pages[slug]}`)).text()).toContain(
+        '没有等待授权的店铺',
+      );
+    },
+  );
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    '%s: a refusal leaves the account unauthorized until the next pairing asks again',
+    async (slug) => {
+      const accountId = await waitingRetail(slug);
+      expect(await (await decide(slug, accountId, 'refuse')).text()).toContain('<h1>已拒绝授权</h1>');
+      expect(await statusOf(slug)).toBe('ACCOUNT_STATUS_INCOMPLETE');
+      expect(await (await fetch(`${sim().origins.merchant}${pages[slug]}`)).text()).toContain(
+        '没有等待授权的店铺',
+      );
+      // A second decision on it finds nothing waiting.
+      expect((await decide(slug, accountId, 'complete')).status).toBe(404);
+      await call('POST', 'organizations/accounts/pair', pairBody(accountId, '20240101'));
+      expect(await (await fetch(`${sim().origins.merchant}${pages[slug]}`)).text()).toContain('20240101');
+    },
+  );
+
+  it.each([
+    ['an account of the other platform', 'meituan-retail', 'complete'],
+    ['an unknown decision', 'eleme-retail', 'maybe'],
+  ] as const)('refuses %s', async (_label, page, decision) => {
+    const accountId = await waitingRetail('eleme-retail');
+    expect((await decide(page, accountId, decision)).status).toBeGreaterThanOrEqual(400);
+    expect(await statusOf('eleme-retail')).toBe('ACCOUNT_STATUS_INCOMPLETE');
+  });
+});
+
 describe('account connections', () => {
   async function elemeConnection(): Promise<Record<string, unknown>> {
     const links = await json<Links>(call('GET', 'stores/store-1/storelinks/v2'));

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { facilitiesOf, FACILITY_INACTIVE, SEED_INACTIVE_STORE_ID } from '../data/organization';
+import {
+  facilitiesOf,
+  FACILITY_INACTIVE,
+  SEED_BRAND_IDS,
+  SEED_INACTIVE_STORE_ID,
+} from '../data/organization';
 import { SEED_ORGANIZATION_ID, SEED_TOKEN } from '../state';
 import { useSimulator } from '../testing';
 
@@ -10,7 +15,7 @@ const BEARER = `Bearer ${SEED_TOKEN}`;
 interface Listing {
   organizations: { organizationId: string }[];
   brands: { brandId: string }[];
-  stores: { storeId: string; name: string; facilityId: string }[];
+  stores: { storeId: string; name: string; facilityId: string; brandId: string }[];
   licensedStoresByLicensee: object;
 }
 
@@ -47,11 +52,12 @@ function wireLink(link: Record<string, unknown>): Record<string, unknown> {
 }
 
 describe('GET /organizations', () => {
-  it("lists the user's organization with two brands and three stores, the inactive one included", async () => {
+  it("lists the user's organization with three stores on a brand each, the inactive one included", async () => {
     const body = await listing();
     expect(body.organizations.map((o) => o.organizationId)).toEqual([SEED_ORGANIZATION_ID]);
-    expect(body.brands).toHaveLength(2);
     expect(body.stores.map((s) => s.storeId)).toEqual(['store-1', 'store-2', 'store-3']);
+    expect(body.brands.map((b) => b.brandId)).toEqual([...SEED_BRAND_IDS]);
+    expect(new Set(body.stores.map((s) => s.brandId))).toEqual(new Set(SEED_BRAND_IDS));
     expect(body.licensedStoresByLicensee).toEqual({});
     const inactive = body.stores.find((s) => s.storeId === SEED_INACTIVE_STORE_ID);
     const facility = facilitiesOf(sim().state, SEED_ORGANIZATION_ID).find(

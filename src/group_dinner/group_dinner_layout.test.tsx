@@ -90,6 +90,29 @@ describe('GroupDinnerLayout', () => {
     expect(screen.queryByText('暂无订单信息') !== null).toBe(empty);
   });
 
+  it.each<[string, JsonMap, JsonMap | undefined]>([
+    ['the groups of a day', STORES, { success: true }],
+    ['an organization without stores', { stores: [] }, undefined],
+    ['an unreadable store list', { stores: 'none' }, undefined],
+    ['an unreadable day', STORES, { businessOrderGroups: 'none' }],
+  ])('%s: the empty view waits for the reply that says so', async (_label, brands, groups) => {
+    const held: ((reply: JsonMap) => void)[] = [];
+    const hold = () => new Promise<JsonMap>((resolve) => held.push(resolve));
+    http.on('GET', BRANDS, hold).on('GET', ordersOf('s-1'), hold);
+    renderApp(new GroupDinnerLayout(667));
+    await settle();
+    expect(screen.getByTestId('group-dinner-list')).toBeEmptyDOMElement();
+    held.shift()!(brands);
+    await settle();
+    if (groups) {
+      expect(ordersCalls()).toHaveLength(1);
+      expect(screen.getByTestId('group-dinner-list')).toBeEmptyDOMElement();
+      held.shift()!(groups);
+      await settle();
+    }
+    expect(screen.getByText('暂无订单信息')).toBeInTheDocument();
+  });
+
   it('prints a group after "确定" and not after "取消"', async () => {
     await showPage();
     http.on('POST', PRINT, { message: 'ok' });

@@ -134,7 +134,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
       >
         {groups
           ? groups.map((group, index) => this.card(context, viewModel, group, index))
-          : this.emptyView()}
+          : viewModel.answered && this.emptyView()}
       </div>
     );
   }

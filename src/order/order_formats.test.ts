@@ -1,13 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { customerOrderOfoSlug, customerOrderOfoSlugImage } from './ofo_slug';
-import {
-  compareAmount,
-  compareDate,
-  compareDetailPhone,
-  discountText,
-  formartNum,
-  getDateTime,
-} from './order_formats';
+import { compareAmount, compareDate, compareDetailPhone, discountText, formartNum } from './order_formats';
 
 describe('platform names and icons', () => {
   it.each<[string | undefined, string, string | undefined]>([
@@ -96,35 +89,5 @@ describe('money', () => {
     ['amounts rounded to cents first', yuan(10, 5_000_000), yuan(10), yuan(0), '0.01'],
   ])('%s', (_label, total, subtotal, fee, text) => {
     expect(discountText(total, subtotal, fee)).toBe(text);
-  });
-});
-
-describe('server times', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
-  it.each<[string, string | undefined, string]>([
-    ['Asia/Shanghai', '2021-06-01T10:05:09Z', '2021-06-01 18:05:09'],
-    ['Asia/Shanghai', '2021-06-01T10:05:09.123456Z', '2021-06-01 18:05:09'],
-    ['Asia/Shanghai', '2021-06-01T18:05:09+08:00', '2021-06-01 18:05:09'],
-    ['Asia/Shanghai', '2021-06-01T02:05:09-0800', '2021-06-01 18:05:09'],
-    ['Asia/Shanghai', '2021-12-31T20:00:00Z', '2022-01-01 04:00:00'],
-    ['America/St_Johns', '2021-01-15T12:00:00Z', '2021-01-15 08:30:00'],
-    // The offset of the time named, not of today: summer and winter differ.
-    ['America/New_York', '2021-01-15T12:00:00Z', '2021-01-15 07:00:00'],
-    ['America/New_York', '2021-07-15T12:00:00Z', '2021-07-15 08:00:00'],
-    // Without a zone the time is already local: shown as it stands.
-    ['America/New_York', '2021-07-15T12:00:00', '2021-07-15 12:00:00'],
-    ['Asia/Shanghai', '2021-06-01 18:05:09.5', '2021-06-01 18:05:09'],
-    ['Asia/Shanghai', '', ''],
-    ['Asia/Shanghai', undefined, ''],
-    ['Asia/Shanghai', 'tomorrow noon', 'tomorrow noon'],
-    ['Asia/Shanghai', '2021-02-30T10:00:00Z', '2021-02-30T10:00:00Z'],
-    ['Asia/Shanghai', '2021-06-01T25:00:00Z', '2021-06-01T25:00:00Z'],
-  ])('at %s: %s → "%s"', (tz, text, shown) => {
-    process.env.TZ = tz;
-    expect(getDateTime(text)).toBe(shown);
   });
 });

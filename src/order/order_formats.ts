@@ -1,4 +1,5 @@
 import type { SalePrice } from './order_provider/order_list_entity';
+import { localWallText } from './order_time';
 
 const MASK = ' *';
 
@@ -55,47 +56,11 @@ export function discountText(
   return formartNum((cents(total) - cents(subtotal) - cents(deliveryFee)) / 100);
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-function wallText(y: number, mo: number, d: number, h: number, mi: number, s: number): string {
-  return `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
-}
-
-function zoneMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return zone.startsWith('-') ? -minutes : minutes;
-}
-
 /**
- * A server time as local wall time, "yyyy-MM-dd HH:mm:ss". A time with a zone names an instant
- * and is shown at the device's offset for that instant; one without a zone is already local
- * and is shown as it stands; a text that is no such time is shown unchanged.
+ * A server time as local wall time, "yyyy-MM-dd HH:mm:ss"; a text that is no such time is shown
+ * unchanged.
  */
 export function getDateTime(text: string | undefined): string {
   if (!text) return '';
-  const m = ISO.exec(text.trim());
-  if (!m) return text;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  const zone = m[8];
-  const days = new Date(Date.UTC(y, mo - 1, d)).getUTCDate();
-  const valid = mo >= 1 && mo <= 12 && d >= 1 && d === days && h <= 23 && mi <= 59 && s <= 59;
-  if (!valid) return text;
-  if (zone === undefined) return wallText(y, mo, d, h, mi, s);
-  const offset = zoneMinutes(zone);
-  if (Math.abs(offset) > 18 * 60) return text;
-  const instant = Date.UTC(y, mo - 1, d, h, mi, s) - offset * 60_000;
-  const local = new Date(instant);
-  return wallText(
-    local.getFullYear(),
-    local.getMonth() + 1,
-    local.getDate(),
-    local.getHours(),
-    local.getMinutes(),
-    local.getSeconds(),
-  );
+  return localWallText(text) ?? text;
 }

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
@@ -6,26 +5,18 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { Spinner } from '../widget/spinner';
+import { RefreshList } from '../widget/refresh_list';
 import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
 import { picture } from '../common/style/pictures';
 
-const BRAND = '#FF783C';
-
 function PullList({ viewModel, children }: { viewModel: OrderManagementListViewModel; children: ReactNode }) {
   return (
     <div className="order-list-scroll" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
-      <PullToRefresh
-        // The pull ends at once; the loading overlay covers the page until the reply.
-        onRefresh={async () => viewModel.refresh()}
-        // The library's own sizes, given: left out, it measures the page in every render.
-        headHeight={40}
-        threshold={60}
-        renderText={() => <Spinner size={24} color={BRAND} />}
-      >
+      {/* The pull ends at once; the loading overlay covers the page until the reply. */}
+      <RefreshList onRefresh={async () => viewModel.refresh()}>
         <div style={{ minHeight: '100%', paddingBottom: w(40) }}>{children}</div>
-      </PullToRefresh>
+      </RefreshList>
     </div>
   );
 }

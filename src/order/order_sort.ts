@@ -1,13 +1,5 @@
 import type { Orders } from './order_provider/order_list_entity';
-
-const ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/** When the entry was created, as a moment; a time without a zone counts as device-local. */
-function createdMoment(createdAt: string): number {
-  const text = createdAt.trim();
-  // Date reads a date-only text as UTC; with a time and no zone, as local time.
-  return Date.parse(ZONE.test(text) || text.includes('T') ? text : `${text}T00:00:00`);
-}
+import { momentOf, parseServerTime } from './order_time';
 
 /**
  * Newest first. Times are compared as moments, so entries whose times carry different zones
@@ -17,10 +9,11 @@ function createdMoment(createdAt: string): number {
 export function sortNewestFirst(orders: Orders[]): void {
   const rank = (o: Orders) => {
     if (!o.createdAt) return { group: 2, moment: 0, text: '' };
-    const moment = createdMoment(o.createdAt);
-    return Number.isNaN(moment)
-      ? { group: 1, moment: 0, text: o.createdAt }
-      : { group: 0, moment, text: o.createdAt };
+    // Read as the order shows it: a time without a zone is device-local, a date alone its midnight.
+    const time = parseServerTime(o.createdAt);
+    return time
+      ? { group: 0, moment: momentOf(time), text: o.createdAt }
+      : { group: 1, moment: 0, text: o.createdAt };
   };
   const ranked = orders.map((order) => ({ order, key: rank(order) }));
   ranked.sort((a, b) => {

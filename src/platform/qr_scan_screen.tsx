@@ -155,6 +155,8 @@ function ScanView({
         >
           <input
             aria-label="二维码内容"
+            // A newcomer in the browser sees what goes here, beside or instead of the camera.
+            placeholder="或在此输入二维码内容"
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
             style={{ flex: 1, minWidth: 0, fontSize: sp(28), padding: w(12) }}

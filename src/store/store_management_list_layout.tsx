@@ -1,13 +1,11 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
-import { ScreenUtil, sp, w, wpx } from '../common/style/screen_util';
+import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { Spinner } from '../widget/spinner';
+import { RefreshList } from '../widget/refresh_list';
 import { StoreCard } from './store_card';
 import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
 import { picture } from '../common/style/pictures';
@@ -32,11 +30,6 @@ function EmptyView() {
       <span style={{ marginTop: w(24), fontSize: sp(28), color: '#999999' }}>{EMPTY_TEXT}</span>
     </div>
   );
-}
-
-/** The pull indicator: a spinner in the brand colour while the pull is far enough or running. */
-function pullIndicator(status: string): ReactNode {
-  return status === 'pulling' ? null : <Spinner size={24} color={BRAND_COLOR} />;
 }
 
 /** The "店铺" tab: every store of the organization listing, opened with a tap, deleted by a swipe. */
@@ -90,15 +83,7 @@ export class StoreManagementListLayout extends BaseLayout<StoreManagementListVie
         body={
           // The empty view pulls to refresh too, so a failed load can be retried.
           <div className="store-list-page">
-            <PullToRefresh
-              onRefresh={async () => viewModel.refresh()}
-              completeDelay={0}
-              headHeight={wpx(80)}
-              threshold={wpx(120)}
-              renderText={pullIndicator}
-            >
-              {list}
-            </PullToRefresh>
+            <RefreshList onRefresh={async () => viewModel.refresh()}>{list}</RefreshList>
           </div>
         }
       />

@@ -238,8 +238,11 @@ function RowList(props: {
             ...chosenBorder(props.selected === index),
             boxSizing: 'border-box',
             height: w(90),
-            marginTop: index === 0 ? 0 : w(12),
-            borderRadius: w(8),
+            // Rows abut, each border overlapping its neighbour's into one thin line; the chosen
+            // row's coloured border is drawn over the grey ones beside it.
+            marginTop: index === 0 ? 0 : -1,
+            position: 'relative',
+            zIndex: props.selected === index ? 1 : 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -4,10 +4,11 @@ import { BRAND_COLOR } from '../common/common_utils';
 import { wpx } from '../common/style/screen_util';
 import { Spinner } from './spinner';
 
-/** The pull header of the printer lists: a white disc with a spinner in the brand colour. */
+/** The one pull header of every list: a white disc with a spinner in the brand colour. */
 function Disc() {
   return (
     <span
+      className="pull-disc"
       style={{
         display: 'inline-flex',
         width: 36,
@@ -36,6 +37,7 @@ export function RefreshList({
     <PullToRefresh
       onRefresh={onRefresh}
       completeDelay={0}
+      // Sizes given: left out, the library measures the page in every render.
       headHeight={wpx(80)}
       threshold={wpx(120)}
       renderText={() => <Disc />}

@@ -50,6 +50,8 @@ export class GroupDinnerViewModel extends BaseViewModel {
   cateringOrdersEntity: CateringOrdersEntity | undefined;
   organizationBrands: OrganizationsBrandsEntity | undefined;
   organizationId: string | null = null;
+  /** A reply has said what the group area holds; until then it shows neither cards nor the empty view. */
+  answered = false;
 
   /** The store and day of the groups now shown, with the store's name as the header showed it. */
   private shownList: (ListKey & { readonly storeName: string }) | undefined;
@@ -81,10 +83,11 @@ export class GroupDinnerViewModel extends BaseViewModel {
       this.whileAlive(HttpUtil.instance().get(Api.getOrganizationsBrands(), { org_id: this.organizationId })),
     );
     const outcome = readReply(reply, OrganizationsBrandsEntity, { keys: ['stores'] });
-    // An unreadable reply leaves the page as it was, without a word.
-    if (!outcome.ok && outcome.kind === 'unreadable') return;
+    // An unreadable reply leaves the page as it was, without a word, and no groups will come.
+    if (!outcome.ok && outcome.kind === 'unreadable') return this.noGroupsComing();
     this.organizationBrands = outcome.ok ? outcome.record : undefined;
     if (!outcome.ok) {
+      this.answered = true;
       toastUnlessSucceeded(reply);
     } else {
       const first = outcome.record.stores?.[0];
@@ -93,6 +96,8 @@ export class GroupDinnerViewModel extends BaseViewModel {
         this.selectedStoreName = first.name ?? '';
         // The first store's groups follow on their own; the page is drawn meanwhile.
         void this.loadData({ overlay: false });
+      } else {
+        this.answered = true;
       }
     }
     this.updateUI();
@@ -114,10 +119,12 @@ export class GroupDinnerViewModel extends BaseViewModel {
     const outcome = readReply(reply, CateringOrdersEntity, { keys: ['businessOrderGroups'] });
     if (!outcome.ok && outcome.kind === 'unreadable') {
       this.keepShownSelection();
+      this.noGroupsComing();
       return;
     }
     this.cateringOrdersEntity = outcome.ok ? outcome.record : undefined;
     this.shownList = key;
+    this.answered = true;
     if (!outcome.ok) toastUnlessSucceeded(reply);
     this.updateUI();
   }
@@ -199,6 +206,13 @@ export class GroupDinnerViewModel extends BaseViewModel {
     this.selectedStoreName = shown.storeName;
     this.selectedDate = shown.date;
     this.dateLabel = shown.date;
+    this.updateUI();
+  }
+
+  /** What shows stays; where nothing shows yet, the empty view does. */
+  private noGroupsComing(): void {
+    if (this.answered) return;
+    this.answered = true;
     this.updateUI();
   }
 
