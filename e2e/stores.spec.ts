@@ -78,6 +78,16 @@ async function openStoresTab(page: Page): Promise<Locator> {
   return cards;
 }
 
+/** What deleting the first seeded store sends: its links, each link, the store, then two listings. */
+const STORE_1_DELETION = [
+  'GET /stores/store-1/storelinks/v2',
+  'POST /organizations/store_links/delete',
+  'POST /organizations/store_links/delete',
+  'DELETE /stores/store-1',
+  'GET /organizations',
+  'GET /organizations',
+];
+
 const isListing = (r: Response) =>
   r.request().method() === 'GET' && new URL(r.url()).pathname === '/organizations';
 
@@ -106,14 +116,7 @@ test('the stores tab lists every store and deletes one with a swipe and a tap', 
     .poll(async () =>
       (await sim.log()).filter((e) => e.service === 'platform').map((e) => `${e.method} ${e.path}`),
     )
-    .toEqual([
-      'GET /stores/store-1/storelinks/v2',
-      'POST /organizations/store_links/delete',
-      'POST /organizations/store_links/delete',
-      'DELETE /stores/store-1',
-      'GET /organizations',
-      'GET /organizations',
-    ]);
+    .toEqual(STORE_1_DELETION);
 });
 
 test.describe('when the service refuses the store deletion', () => {
@@ -218,16 +221,7 @@ test('a deletion whose store DELETE answers late goes on after the tab is left, 
           e.path === '/organizations',
       )
       .map((e) => `${e.method} ${e.path}`);
-  await expect
-    .poll(platform)
-    .toEqual([
-      'GET /stores/store-1/storelinks/v2',
-      'POST /organizations/store_links/delete',
-      'POST /organizations/store_links/delete',
-      'DELETE /stores/store-1',
-      'GET /organizations',
-      'GET /organizations',
-    ]);
+  await expect.poll(platform).toEqual(STORE_1_DELETION);
   await page.getByRole('tab', { name: '店铺' }).click();
   await expect(cards).toHaveText(SEEDED_STORES.slice(1));
 });

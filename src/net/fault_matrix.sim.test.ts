@@ -5,6 +5,7 @@ import { SEED_USER_ID } from '../../simulator/state';
 import type { FaultKind, Harness, RequestRow, Sent, Toasts } from '../test_support/request_table';
 import type { BaseViewModel } from '../framework/base/base_view_model';
 import { REQUEST_ROUTES, routeOf } from '../test_support/request_routes';
+import { simControl } from '../test_support/sim_control';
 import type { LogEntry } from '../../simulator/server';
 
 // Every request of the app against every fault the simulator answers with, over the real
@@ -76,14 +77,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sim.origins.merchant}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`simulator ${path}: ${res.status} ${await res.text()}`);
-}
+const control = simControl(() => sim);
 
 let scope: ReturnType<typeof m.createTestScope>;
 let tracked: BaseViewModel[];

@@ -9,6 +9,7 @@ import { SEED_USER_ID } from '../../simulator/state';
 import type { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { HttpClient, JsonMap, Query } from '../net/http_util';
+import { simControl } from './sim_control';
 
 export const CHAIN_TIMEOUT_MS = 300;
 
@@ -142,14 +143,7 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
     vi.unstubAllEnvs();
   });
 
-  async function control(path: string, body: unknown): Promise<void> {
-    const res = await fetch(`${sim.origins.merchant}/__sim/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`simulator ${path}: ${res.status} ${await res.text()}`);
-  }
+  const control = simControl(() => sim);
 
   let cleanup: (() => void)[] = [];
   const rejections: unknown[] = [];
