@@ -170,6 +170,18 @@ describe('account pass', () => {
       fields: { eleRetailAccount: 'eleme-retail-account', meituanAdminAccount: 'meituan-admin-account' },
     },
     {
+      name: 'an active Meituan account is authorized as Meituan',
+      accounts: [account('meituan', 'ACCOUNT_STATUS_ACTIVE')],
+      linked: { meituanLinked: true },
+      fields: { meituanAccount: 'meituan-account' },
+    },
+    {
+      name: 'an active Meituan retail account is authorized as Meituan retail',
+      accounts: [account('meituan-retail', 'ACCOUNT_STATUS_ACTIVE')],
+      linked: { meituanRetailLinked: true },
+      fields: { meituanRetailAccount: 'meituan-retail-account' },
+    },
+    {
       name: 'an inactive account is not authorized',
       accounts: [account('meituan', 'ACCOUNT_STATUS_INACTIVE')],
       linked: {},
