@@ -141,21 +141,35 @@ describe('loads', () => {
     expect(vm.stationId).toBe('s2');
   });
 
-  it('a failed reload keeps the page and says why; a failed first load leaves it empty', async () => {
-    const vm = page();
-    await vm._loadData();
-    expect(vm.storeAuthorizationManageEntity.container).toBeUndefined();
-    expect(toasts).toEqual([]);
+  it.each([
+    { name: 'a failed request', reply: FAILED, toast: 'Connection refused' },
+    {
+      name: 'a refusal without accounts',
+      reply: { success: false, returnMsg: '门店已停用' },
+      toast: '门店已停用',
+    },
+    { name: 'a reply without accounts or message', reply: { container: [] }, toast: '加载失败' },
+  ])(
+    'a reload answered by $name keeps the page and says why; a failed first load leaves it empty',
+    async ({ reply, toast }) => {
+      const vm = page();
+      await vm._loadData();
+      expect(vm.storeAuthorizationManageEntity.container).toBeUndefined();
+      expect(toasts).toEqual([]);
 
-    http.on('GET', links(), { accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')], container: [] });
-    await vm._loadData();
-    const shown = vm.storeAuthorizationManageEntity;
-    http.on('GET', links(), FAILED);
-    await vm._loadData();
-    expect(vm.storeAuthorizationManageEntity).toBe(shown);
-    expect(vm.elemeLinked).toBe(true);
-    expect(toasts).toEqual(['Connection refused']);
-  });
+      http.on('GET', links(), {
+        accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')],
+        container: [linkOf('eleme', [])],
+      });
+      await vm._loadData();
+      const shown = vm.storeAuthorizationManageEntity;
+      http.on('GET', links(), reply);
+      await vm._loadData();
+      expect(vm.storeAuthorizationManageEntity).toBe(shown);
+      expect([vm.elemeLinked, vm.flagAuthorization]).toEqual([true, true]);
+      expect(toasts).toEqual([toast]);
+    },
+  );
 });
 
 describe('account pass', () => {
