@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewModelContainerState } from '../../framework/base/view_model_container';
 import type { AppScope } from '../../framework/navigator/app_scope';
 import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import type { JsonMap } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
+import type { AppLifecycleState } from '../../platform/app_shell';
 import { FAILED, FakeHttp, REFUSED, type RecordedCall } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
@@ -34,6 +36,8 @@ let scope: AppScope;
 let context: ScreenContext;
 let toasts: string[];
 let launched: string[];
+/** Who listens to the app's life cycle: the screens' containers. */
+let lifecycle: Set<(state: AppLifecycleState) => void>;
 const pages: StoreDetailViewModel[] = [];
 
 /** Lets every started request and the work after it run to the end. */
@@ -96,11 +100,21 @@ beforeEach(async () => {
   http = new FakeHttp().install();
   toasts = [];
   launched = [];
+  lifecycle = new Set();
   vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
   overridePlatform({
     launcher: {
       canLaunch: async () => true,
       launch: async (url: string) => void launched.push(url),
+    },
+    appShell: {
+      onBackButton: () => () => {},
+      setRouteCount: () => {},
+      onLifecycle(handler) {
+        lifecycle.add(handler);
+        return () => lifecycle.delete(handler);
+      },
+      moveToBackground: async () => {},
     },
   });
   scope = createTestScope();
@@ -661,6 +675,57 @@ describe('authorization pages', () => {
     const vm = page();
     await vm.onItemClick(STORE, 1);
     expect([launched, vm.reloadOnResume]).toEqual([[], false]);
+  });
+});
+
+describe('back from a platform page', () => {
+  const containers: ViewModelContainerState<StoreDetailViewModel>[] = [];
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+
+  /** The page as its screen's container runs it, told of the app's life cycle. */
+  function mounted(): StoreDetailViewModel {
+    const vm = new StoreDetailViewModel();
+    vm.storeId = STORE;
+    vm.facilityId = FACILITY;
+    const container = new ViewModelContainerState(vm, context);
+    container.attach();
+    containers.push(container);
+    return vm;
+  }
+
+  /** The app comes to the front again, as the phone reports it. */
+  function resume(): Promise<void> {
+    for (const handler of [...lifecycle]) handler('resumed');
+    return settle();
+  }
+
+  it.each([
+    {
+      name: 'after a platform page opened, the return reloads the store and switches it, once',
+      opened: true,
+      sent: [`GET ${links()}`, `POST ${connections()}`, `GET ${links()}`],
+    },
+    { name: 'with no platform page opened, a return sends nothing', opened: false, sent: [] },
+  ])('$name', async ({ opened, sent }) => {
+    http
+      .on('GET', Api.toAuthorizeStore(STORE), {
+        success: true,
+        obj: [{ type: 'eleme', url: 'https://eleme.example.test/a' }],
+      })
+      .on('GET', links(), {
+        accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')],
+        container: [linkOf('eleme', [orderSource('eleme', 3, { autoConfirmActive: true })])],
+      })
+      .on('POST', connections(), { storeLink: {} });
+    const vm = mounted();
+    if (opened) await vm.onItemClick(STORE, 1);
+    expect(launched).toHaveLength(opened ? 1 : 0);
+    http.calls.length = 0;
+    await resume();
+    await resume();
+    expect(paths(http.calls)).toEqual(sent);
   });
 });
 
