@@ -794,6 +794,75 @@ describe('retail binding', () => {
 
   it.each([
     {
+      name: 'Ele.me retail',
+      type: 3,
+      slug: 'eleme-retail',
+      version: 5,
+      opened:
+        'https://retail.example.test/eleme_nr_bfe_retail/api_bind_shop#/bindShop?source=ABCDEF&fromSys=2',
+    },
+    {
+      name: 'Meituan retail',
+      type: 6,
+      slug: 'meituan-retail',
+      version: 6,
+      opened:
+        'https://retail.example.test/erp/login?code=a%2Bb%2Fc&auth_type=oauth&company_name=%E7%A4%BA%E4%BE%8B+%E5%85%AC%E5%8F%B8#!/login',
+    },
+  ])(
+    'on $name, replaces only its own link by one with nothing switched on, and pairs its own account',
+    async ({ type, slug, version, opened }) => {
+      http
+        .on('GET', links(), {
+          accounts: [],
+          container: [
+            linkOf('eleme-retail', []),
+            linkOf('meituan-retail', []),
+            linkOf('eleme', [orderSource('eleme', 5, {})]),
+            linkOf('meituan', [orderSource('meituan', 6, {})]),
+          ],
+        })
+        .on('POST', Api.deleteStorelinks(), {})
+        .on('POST', Api.postAddStoreLinks(), {})
+        .on('GET', accounts, {
+          accounts: [
+            account('eleme-retail', 'INCOMPLETE', 'acc-eleme-retail'),
+            account('meituan-retail', 'INCOMPLETE', 'acc-meituan-retail'),
+          ],
+        })
+        .on('POST', pair, { result: 'PAIRING_RESULT_INCOMPLETE' })
+        .on('GET', Api.toAuthorizeStore(STORE), { success: true, obj: [] });
+      const vm = page();
+      await vm._loadData();
+      vm.storeIdController.onChanged('778899');
+      await vm.bindRetail(type);
+      const sent = (path: string) => http.callsTo('POST', path).map((c) => c.data as JsonMap);
+      expect(sent(Api.deleteStorelinks()).map((d) => d.storeLinkId)).toEqual([`link-${slug}`]);
+      expect(sent(Api.postAddStoreLinks())).toEqual([
+        {
+          storeId: STORE,
+          ofoSlug: slug,
+          config: {
+            importActive: false,
+            confirmActive: false,
+            sendReadyActive: false,
+            sendReadyDelayMinutes: 0,
+            suggestedPrepTimeMinutes: 0,
+          },
+          currentVersion: version,
+          scopeStatuses: [],
+          scopeOverrides: [],
+          createdAt: '',
+          updatedAt: '',
+        },
+      ]);
+      expect(sent(pair).map((d) => d.accountId)).toEqual([`acc-${slug}`]);
+      expect(launched).toEqual([opened]);
+    },
+  );
+
+  it.each([
+    {
       name: 'a refused deletion stops before anything is made',
       refused: `POST ${Api.deleteStorelinks()}`,
       sent: [`POST ${Api.deleteStorelinks()}`],
