@@ -5,7 +5,7 @@ import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import type { JsonMap } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
-import type { AppLifecycleState } from '../../platform/app_shell';
+import { FakeAppShell } from '../../test_support/fake_app_shell';
 import { FAILED, FakeHttp, REFUSED, type RecordedCall } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
@@ -36,8 +36,7 @@ let scope: AppScope;
 let context: ScreenContext;
 let toasts: string[];
 let launched: string[];
-/** Who listens to the app's life cycle: the screens' containers. */
-let lifecycle: Set<(state: AppLifecycleState) => void>;
+let shell: FakeAppShell;
 const pages: StoreDetailViewModel[] = [];
 
 /** Lets every started request and the work after it run to the end. */
@@ -100,22 +99,14 @@ beforeEach(async () => {
   http = new FakeHttp().install();
   toasts = [];
   launched = [];
-  lifecycle = new Set();
+  shell = new FakeAppShell();
   vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
   overridePlatform({
     launcher: {
       canLaunch: async () => true,
       launch: async (url: string) => void launched.push(url),
     },
-    appShell: {
-      onBackButton: () => () => {},
-      setRouteCount: () => {},
-      onLifecycle(handler) {
-        lifecycle.add(handler);
-        return () => lifecycle.delete(handler);
-      },
-      moveToBackground: async () => {},
-    },
+    appShell: shell,
   });
   scope = createTestScope();
   scope.navigator.pushAndClear(new TestScreen(() => null));
@@ -697,7 +688,7 @@ describe('back from a platform page', () => {
 
   /** The app comes to the front again, as the phone reports it. */
   function resume(): Promise<void> {
-    for (const handler of [...lifecycle]) handler('resumed');
+    shell.report('resumed');
     return settle();
   }
 
