@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../net/api';
 import { HttpUtil } from '../net/http_util';
@@ -14,10 +14,10 @@ const settle = () =>
 
 let leave: () => void = () => {};
 
-async function open({ flag = true, linked = true } = {}) {
+async function open({ flag = true, linked = true, meituan = false } = {}) {
   const toasts: string[] = [];
   vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
-  new FakeHttp()
+  const http = new FakeHttp()
     .on('POST', Api.flagshipNamespaces(), { configValues: [{ boolValue: flag }] })
     .on('GET', Api.printQueuesMappings('q1'), { stationMappings: [{ printCount: 2 }] })
     .install();
@@ -27,9 +27,9 @@ async function open({ flag = true, linked = true } = {}) {
       'q1',
       's1',
       linked,
-      false,
-      'a1',
-      '',
+      meituan,
+      linked ? 'a1' : '',
+      meituan ? 'm1' : '',
       1,
       1,
       true,
@@ -39,7 +39,7 @@ async function open({ flag = true, linked = true } = {}) {
   );
   leave = () => void app.navigator.pushAndClear(new TestScreen(() => null));
   await settle();
-  return { ...app, toasts };
+  return { ...app, http, toasts };
 }
 
 afterEach(() => {
@@ -69,6 +69,34 @@ describe('the printer detail page', () => {
     fireEvent.click(row);
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('option', { name: '2页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    { name: 'Ele.me', linked: true, meituan: false },
+    { name: 'Meituan', linked: false, meituan: true },
+  ])('a store linked to $name opens the time dialog at the time last chosen', async ({ linked, meituan }) => {
+    const { http } = await open({ linked, meituan });
+    http.on('POST', Api.accountConnections(), {
+      storeLink: {
+        storeLinkAccounts: [{ connection: { type: 'CONNECTION_TYPE_ORDER_SOURCE', currentVersion: 2 } }],
+      },
+    });
+    const row = screen.getByRole('button', { name: '预定单小票打印时间' });
+    const openList = () => {
+      fireEvent.click(row);
+      const dialog = screen.getByRole('dialog', { name: '预定单小票打印时间' });
+      fireEvent.click(within(dialog).getByText('离送达时间提前'));
+      return dialog;
+    };
+    const dialog = openList();
+    fireEvent.click(within(dialog).getByRole('option', { name: '1小时15分钟' }));
+    fireEvent.click(within(dialog).getByText('确定'));
+    await settle();
+    expect(row).toHaveTextContent('1小时15分钟');
+    expect(within(openList()).getByRole('option', { name: '1小时15分钟' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it('a store linked to no platform opens no time dialog and says so', async () => {

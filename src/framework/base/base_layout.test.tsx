@@ -3,8 +3,8 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { w } from '../../common/style/screen_util';
 import { overridePlatform, resetPlatform } from '../../platform';
-import type { AppLifecycleState, AppShell } from '../../platform/app_shell';
 import { type CrashReporter, createCrashReporter } from '../../platform/crash_reporter';
+import { FakeAppShell } from '../../test_support/fake_app_shell';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog } from '../../utils/events_eventbus';
@@ -16,24 +16,14 @@ import { BaseLayout } from './base_layout';
 import { BaseViewModel } from './base_view_model';
 
 let log: string[];
-let lifecycle: Set<(state: AppLifecycleState) => void>;
+let shell: FakeAppShell;
 let reporter: CrashReporter;
-
-const fakeShell: AppShell = {
-  onBackButton: () => () => {},
-  setRouteCount: () => {},
-  onLifecycle(handler) {
-    lifecycle.add(handler);
-    return () => lifecycle.delete(handler);
-  },
-  moveToBackground: async () => {},
-};
 
 beforeEach(() => {
   log = [];
-  lifecycle = new Set();
+  shell = new FakeAppShell();
   reporter = createCrashReporter();
-  overridePlatform({ appShell: fakeShell, crashReporter: reporter });
+  overridePlatform({ appShell: shell, crashReporter: reporter });
 });
 afterEach(() => resetPlatform());
 
@@ -114,7 +104,7 @@ async function open<VM extends BaseViewModel>(first: BaseLayout<VM>, strict = fa
 
 function resumeApp() {
   act(() => {
-    for (const handler of [...lifecycle]) handler('resumed');
+    shell.report('resumed');
   });
 }
 
@@ -243,9 +233,9 @@ describe('life cycle of a layout and its view model', () => {
 
   it('stops observing the life cycle when disposed', async () => {
     const { nav } = await open(new RecordingLayout('A', true));
-    expect(lifecycle.size).toBe(1);
+    expect(shell.listening).toBe(1);
     act(() => void nav.pop());
-    expect(lifecycle.size).toBe(0);
+    expect(shell.listening).toBe(0);
   });
 
   it('a failing initAsync is reported, and the screen stays', async () => {

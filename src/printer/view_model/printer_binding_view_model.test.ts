@@ -281,6 +281,38 @@ describe('PrinterBindingViewModel', () => {
     expect(scope.navigator.entries).toHaveLength(1);
   });
 
+  it('binds the only printer of a list of one', async () => {
+    http
+      .on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: P1 }] })
+      .on('POST', Api.addPrint(), QUEUE_OK)
+      .on('POST', Api.printStations(), STATION_OK);
+    await vm.refresh();
+    await settle();
+    vm.select(0);
+    await tap();
+    expect(queuePosts().map((c) => (c.data as { printerName: string }).printerName)).toEqual([P1]);
+    expect(toasts()).toEqual([BIND_SUCCESS]);
+  });
+
+  it.each<[string, JsonMap, number, boolean[]]>([
+    ['the same list, the first printer ticked', { printers: [{ id: P1 }, { id: P2 }] }, 0, [true, false]],
+    ['an unreadable reply, the second printer ticked', { printers: 'none' }, 1, [false, true]],
+  ])(
+    'a refresh answered by %s keeps the list and sends the ticked printer',
+    async (_label, reply, tick, selected) => {
+      http.on('POST', Api.addPrint(), QUEUE_OK).on('POST', Api.printStations(), STATION_OK);
+      vm.select(tick);
+      http.on('GET', Api.postOwnedPrinters(ORG), reply);
+      await vm.refresh();
+      await settle();
+      expect([vm.printers.map((p) => p.id), vm.selected]).toEqual([[P1, P2], selected]);
+      await tap();
+      expect(queuePosts().map((c) => (c.data as { printerName: string }).printerName)).toEqual([
+        [P1, P2][tick],
+      ]);
+    },
+  );
+
   it('keeps the tick on the same printer through a reload, and clears it when the printer is gone', async () => {
     vm.select(1);
     http.on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: 'new' }, { id: P1 }, { id: P2 }] });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewModelContainerState } from '../../framework/base/view_model_container';
 import type { AppScope } from '../../framework/navigator/app_scope';
 import { ScreenContext } from '../../framework/navigator/screen_context';
 import { Api } from '../../net/api';
 import type { JsonMap } from '../../net/http_util';
 import { overridePlatform, resetPlatform } from '../../platform';
+import { FakeAppShell } from '../../test_support/fake_app_shell';
 import { FAILED, FakeHttp, REFUSED, type RecordedCall } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
@@ -34,6 +36,7 @@ let scope: AppScope;
 let context: ScreenContext;
 let toasts: string[];
 let launched: string[];
+let shell: FakeAppShell;
 const pages: StoreDetailViewModel[] = [];
 
 /** Lets every started request and the work after it run to the end. */
@@ -96,12 +99,14 @@ beforeEach(async () => {
   http = new FakeHttp().install();
   toasts = [];
   launched = [];
+  shell = new FakeAppShell();
   vi.spyOn(toastController, 'show').mockImplementation((text: string) => void toasts.push(text));
   overridePlatform({
     launcher: {
       canLaunch: async () => true,
       launch: async (url: string) => void launched.push(url),
     },
+    appShell: shell,
   });
   scope = createTestScope();
   scope.navigator.pushAndClear(new TestScreen(() => null));
@@ -141,21 +146,35 @@ describe('loads', () => {
     expect(vm.stationId).toBe('s2');
   });
 
-  it('a failed reload keeps the page and says why; a failed first load leaves it empty', async () => {
-    const vm = page();
-    await vm._loadData();
-    expect(vm.storeAuthorizationManageEntity.container).toBeUndefined();
-    expect(toasts).toEqual([]);
+  it.each([
+    { name: 'a failed request', reply: FAILED, toast: 'Connection refused' },
+    {
+      name: 'a refusal without accounts',
+      reply: { success: false, returnMsg: '门店已停用' },
+      toast: '门店已停用',
+    },
+    { name: 'a reply without accounts or message', reply: { container: [] }, toast: '加载失败' },
+  ])(
+    'a reload answered by $name keeps the page and says why; a failed first load leaves it empty',
+    async ({ reply, toast }) => {
+      const vm = page();
+      await vm._loadData();
+      expect(vm.storeAuthorizationManageEntity.container).toBeUndefined();
+      expect(toasts).toEqual([]);
 
-    http.on('GET', links(), { accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')], container: [] });
-    await vm._loadData();
-    const shown = vm.storeAuthorizationManageEntity;
-    http.on('GET', links(), FAILED);
-    await vm._loadData();
-    expect(vm.storeAuthorizationManageEntity).toBe(shown);
-    expect(vm.elemeLinked).toBe(true);
-    expect(toasts).toEqual(['Connection refused']);
-  });
+      http.on('GET', links(), {
+        accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')],
+        container: [linkOf('eleme', [])],
+      });
+      await vm._loadData();
+      const shown = vm.storeAuthorizationManageEntity;
+      http.on('GET', links(), reply);
+      await vm._loadData();
+      expect(vm.storeAuthorizationManageEntity).toBe(shown);
+      expect([vm.elemeLinked, vm.flagAuthorization]).toEqual([true, true]);
+      expect(toasts).toEqual([toast]);
+    },
+  );
 });
 
 describe('account pass', () => {
@@ -168,6 +187,18 @@ describe('account pass', () => {
       ],
       linked: { elemeRetailLinked: true, meituanAdminLinked: true },
       fields: { eleRetailAccount: 'eleme-retail-account', meituanAdminAccount: 'meituan-admin-account' },
+    },
+    {
+      name: 'an active Meituan account is authorized as Meituan',
+      accounts: [account('meituan', 'ACCOUNT_STATUS_ACTIVE')],
+      linked: { meituanLinked: true },
+      fields: { meituanAccount: 'meituan-account' },
+    },
+    {
+      name: 'an active Meituan retail account is authorized as Meituan retail',
+      accounts: [account('meituan-retail', 'ACCOUNT_STATUS_ACTIVE')],
+      linked: { meituanRetailLinked: true },
+      fields: { meituanRetailAccount: 'meituan-retail-account' },
     },
     {
       name: 'an inactive account is not authorized',
@@ -638,6 +669,57 @@ describe('authorization pages', () => {
   });
 });
 
+describe('back from a platform page', () => {
+  const containers: ViewModelContainerState<StoreDetailViewModel>[] = [];
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+
+  /** The page as its screen's container runs it, told of the app's life cycle. */
+  function mounted(): StoreDetailViewModel {
+    const vm = new StoreDetailViewModel();
+    vm.storeId = STORE;
+    vm.facilityId = FACILITY;
+    const container = new ViewModelContainerState(vm, context);
+    container.attach();
+    containers.push(container);
+    return vm;
+  }
+
+  /** The app comes to the front again, as the phone reports it. */
+  function resume(): Promise<void> {
+    shell.report('resumed');
+    return settle();
+  }
+
+  it.each([
+    {
+      name: 'after a platform page opened, the return reloads the store and switches it, once',
+      opened: true,
+      sent: [`GET ${links()}`, `POST ${connections()}`, `GET ${links()}`],
+    },
+    { name: 'with no platform page opened, a return sends nothing', opened: false, sent: [] },
+  ])('$name', async ({ opened, sent }) => {
+    http
+      .on('GET', Api.toAuthorizeStore(STORE), {
+        success: true,
+        obj: [{ type: 'eleme', url: 'https://eleme.example.test/a' }],
+      })
+      .on('GET', links(), {
+        accounts: [account('eleme', 'ACCOUNT_STATUS_ACTIVE')],
+        container: [linkOf('eleme', [orderSource('eleme', 3, { autoConfirmActive: true })])],
+      })
+      .on('POST', connections(), { storeLink: {} });
+    const vm = mounted();
+    if (opened) await vm.onItemClick(STORE, 1);
+    expect(launched).toHaveLength(opened ? 1 : 0);
+    http.calls.length = 0;
+    await resume();
+    await resume();
+    expect(paths(http.calls)).toEqual(sent);
+  });
+});
+
 describe('retail binding', () => {
   const retailLinks = {
     accounts: [],
@@ -700,6 +782,75 @@ describe('retail binding', () => {
     });
     expect(launched).toEqual([vm.meituanRetailLoginUrl]);
   });
+
+  it.each([
+    {
+      name: 'Ele.me retail',
+      type: 3,
+      slug: 'eleme-retail',
+      version: 5,
+      opened:
+        'https://retail.example.test/eleme_nr_bfe_retail/api_bind_shop#/bindShop?source=ABCDEF&fromSys=2',
+    },
+    {
+      name: 'Meituan retail',
+      type: 6,
+      slug: 'meituan-retail',
+      version: 6,
+      opened:
+        'https://retail.example.test/erp/login?code=a%2Bb%2Fc&auth_type=oauth&company_name=%E7%A4%BA%E4%BE%8B+%E5%85%AC%E5%8F%B8#!/login',
+    },
+  ])(
+    'on $name, replaces only its own link by one with nothing switched on, and pairs its own account',
+    async ({ type, slug, version, opened }) => {
+      http
+        .on('GET', links(), {
+          accounts: [],
+          container: [
+            linkOf('eleme-retail', []),
+            linkOf('meituan-retail', []),
+            linkOf('eleme', [orderSource('eleme', 5, {})]),
+            linkOf('meituan', [orderSource('meituan', 6, {})]),
+          ],
+        })
+        .on('POST', Api.deleteStorelinks(), {})
+        .on('POST', Api.postAddStoreLinks(), {})
+        .on('GET', accounts, {
+          accounts: [
+            account('eleme-retail', 'INCOMPLETE', 'acc-eleme-retail'),
+            account('meituan-retail', 'INCOMPLETE', 'acc-meituan-retail'),
+          ],
+        })
+        .on('POST', pair, { result: 'PAIRING_RESULT_INCOMPLETE' })
+        .on('GET', Api.toAuthorizeStore(STORE), { success: true, obj: [] });
+      const vm = page();
+      await vm._loadData();
+      vm.storeIdController.onChanged('778899');
+      await vm.bindRetail(type);
+      const sent = (path: string) => http.callsTo('POST', path).map((c) => c.data as JsonMap);
+      expect(sent(Api.deleteStorelinks()).map((d) => d.storeLinkId)).toEqual([`link-${slug}`]);
+      expect(sent(Api.postAddStoreLinks())).toEqual([
+        {
+          storeId: STORE,
+          ofoSlug: slug,
+          config: {
+            importActive: false,
+            confirmActive: false,
+            sendReadyActive: false,
+            sendReadyDelayMinutes: 0,
+            suggestedPrepTimeMinutes: 0,
+          },
+          currentVersion: version,
+          scopeStatuses: [],
+          scopeOverrides: [],
+          createdAt: '',
+          updatedAt: '',
+        },
+      ]);
+      expect(sent(pair).map((d) => d.accountId)).toEqual([`acc-${slug}`]);
+      expect(launched).toEqual([opened]);
+    },
+  );
 
   it.each([
     {

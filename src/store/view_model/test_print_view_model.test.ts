@@ -346,7 +346,7 @@ describe('pre-order print time', () => {
     expect(storeDetailHeard).toEqual(told ? ['设置打印时间成功'] : []);
   });
 
-  it('sends Ele.me first, then Meituan, each with its own account and version, before either answers', async () => {
+  it('sends Ele.me first, then Meituan, each a whole body with its own account and version, before either answers', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     http.on('POST', Api.accountConnections(), async (call) => {
@@ -356,10 +356,24 @@ describe('pre-order print time', () => {
     page();
     EventBusUtils.getEventBus().fire(new RefreshPredetermine('立即打印', 2));
     await settle();
-    expect(connectionCalls().map(sentOf)).toEqual([
-      { slug: 'eleme', accountId: 'account-eleme', version: 4, minutes: -1 },
-      { slug: 'meituan', accountId: 'account-meituan', version: 7, minutes: -1 },
-    ]);
+    const body = (slug: string, version: number) => ({
+      storeId: STORE,
+      ofoSlug: slug,
+      accountConnections: [
+        {
+          storeId: STORE,
+          ofoSlug: slug,
+          accountId: `account-${slug}`,
+          type: 'CONNECTION_TYPE_ORDER_SOURCE',
+          isActive: true,
+          currentVersion: version,
+          serviceSlug: slug,
+          connectionStatus: 'CONNECTION_STATE_ACTIVE',
+          connectionSettings: { orderSource: { autoConfirmActive: true, activationAnticipationMinutes: -1 } },
+        },
+      ],
+    });
+    expect(connectionCalls().map((c) => c.data)).toEqual([body('eleme', 4), body('meituan', 7)]);
     release();
     await settle();
   });
