@@ -81,8 +81,10 @@ export class HomePage extends Screen<void> {
       .provider(AppVersionProvider)
       .appVersionCheck(version, versionCheckOs(platform().os));
     if (!showsUpdateAtStart(entity)) return;
-    const { DiaUpdateApp } = await this.laterTabs();
-    if (context.entry?.isActive) {
+    // Code that cannot be fetched is reported once, by the fetch.
+    const later = await this.laterTabs().catch(() => null);
+    if (later && context.entry?.isActive) {
+      const { DiaUpdateApp } = later;
       showCustomDialog(context, new BackGuard(<DiaUpdateApp entity={entity} />), {
         outsizeTouchCancel: false,
       });
