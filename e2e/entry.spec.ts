@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, holdRequests, nextFrame, seedStorage, storedValue, test } from './fixtures';
+import { SIGNED_IN_USER, expect, nextFrame, seedStorage, storedValue, test } from './fixtures';
 
 test('a fresh start goes from the splash to the sign-in screen after three seconds', async ({ page }) => {
   const started = Date.now();
@@ -20,21 +20,6 @@ test('a stored signed-in user lands on the home screen with its four tabs', asyn
   await expect.poll(() => storedValue(page, 'roleId')).toBe('role-tablet');
   const paths = (await sim.log()).map((e) => `${e.method} ${e.path}`);
   expect(paths).toEqual(expect.arrayContaining(['GET /roles', 'GET /merchant_qzv/appVersion/checkLast']));
-});
-
-test('a tab tapped before its code has come is selected at once and drawn once it has', async ({ page }) => {
-  const code = await holdRequests(page, /\/home_later_tabs-[^/]*\.js$/);
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  await expect(page.getByTestId('store-card').first()).toBeVisible({ timeout: 8000 });
-  await code.reached;
-  const me = page.getByRole('tab', { name: '我的' });
-  await me.click();
-  await expect(me).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('me-page')).toHaveCount(0);
-  code.release();
-  await expect(page.getByTestId('me-page')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '店铺', exact: true })).toBeHidden();
 });
 
 test('a newer version on the service shows the update dialog', async ({ page, sim }) => {

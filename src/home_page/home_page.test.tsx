@@ -63,14 +63,6 @@ describe('HomePage', () => {
       expect(iconOf(label).getAttribute('src')).toMatch(/un_checked\.png$/);
   });
 
-  it('a tab tapped before its code is in is selected at once and drawn once the code is', async () => {
-    renderApp(new HomePage(), homeScope());
-    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByTestId('me-page')).toBeNull();
-    expect(await screen.findByTestId('me-page')).toBeVisible();
-  });
-
   it('a second home screen in one run starts on the stores tab', () => {
     const scope = homeScope();
     renderApp(new HomePage(), scope);
@@ -126,8 +118,7 @@ describe('HomePage', () => {
         os: 'Android',
         appCode: 'pelko',
       });
-      // The dialog's code comes with the later tabs.
-      await vi.waitFor(() => expect(navigator.entries).toHaveLength(dialog ? 2 : 1));
+      expect(navigator.entries).toHaveLength(dialog ? 2 : 1);
       if (dialog) {
         act(() => navigator.handleBack());
         expect(navigator.entries).toHaveLength(2);

@@ -1,36 +1,43 @@
 import type { ReactNode } from 'react';
 import { BusinessRoles } from './home_roles';
 import { CommonUtils } from '../common/common_utils';
+import { ScreenUtil } from '../common/style/screen_util';
 import { useProvider } from '../framework/base/use_provider';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { MeLayout } from '../me/me_layout';
 import { showsUpdateAtStart } from '../model/app_version_check_entity';
+import { OrderManagementListLayout } from '../order/order_management_list_layout';
 import { platform } from '../platform';
+import { PrinterLayout } from '../printer/printer_layout';
 import { AppVersionProvider, versionCheckOs } from '../provider/check_app_version_provider';
 import { HomePageCheckStateProvider } from '../provider/home_page_check_state_provider';
 import { StoreManagementListLayout } from '../store/store_management_list_layout';
 import { BackGuard } from '../utils/back_guard';
 import { showCustomDialog } from '../utils/dialog_utils';
+import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { MTabBarWidget } from '../widget/m_tab_bar_widget';
 import { MTitleBar } from '../widget/m_title_bar';
 import { TabPages } from '../widget/tab_pages';
 import { HOME_TABS, TabHeader } from './home_tabs';
 
-type LaterTabs = typeof import('./home_later_tabs');
-
-/**
- * The signed-in user's screen: four tabs, never closed by the back key or a swipe. Its first
- * frame needs only the stores tab; the other tabs' code follows after it.
- */
+/** The signed-in user's screen: four tabs, never closed by the back key or a swipe. */
 export class HomePage extends Screen<void> {
   private pages: TabPages | null = null;
-  private later: Promise<LaterTabs> | null = null;
 
   onAttach(context: ScreenContext): void {
     // A home screen opened after an earlier one starts on the stores tab.
     const checkState = context.provider(HomePageCheckStateProvider);
     checkState.checkedIndex = 0;
-    this.pages = new TabPages([new StoreManagementListLayout(), undefined, undefined, undefined], context);
+    this.pages = new TabPages(
+      [
+        new StoreManagementListLayout(),
+        new PrinterLayout(ScreenUtil.screenHeight),
+        new OrderManagementListLayout(),
+        new MeLayout(),
+      ],
+      context,
+    );
     this.pages.show(checkState.checkedIndex);
     queueMicrotask(() => {
       // Side by side and unwaited; a failure shows nothing and is only reported.
@@ -40,29 +47,8 @@ export class HomePage extends Screen<void> {
     });
   }
 
-  onFirstCommit(): void {
-    // After the first frame, so that the stores tab is drawn before the rest is evaluated.
-    requestAnimationFrame(() => setTimeout(() => void this.laterTabs().catch(() => undefined)));
-  }
-
   onDetach(): void {
     this.pages?.detachAll();
-  }
-
-  /** The other tabs' module, fetched once; after a failure (reported) the next ask tries again. */
-  private laterTabs(): Promise<LaterTabs> {
-    this.later ??= import('./home_later_tabs').then(
-      (module) => {
-        this.pages?.give(module.laterTabs());
-        return module;
-      },
-      (error: unknown) => {
-        this.later = null;
-        platform().crashReporter.report(error, 'screen');
-        throw error;
-      },
-    );
-    return this.later;
   }
 
   get swipeBackEnabled(): boolean {
@@ -80,11 +66,7 @@ export class HomePage extends Screen<void> {
     const entity = await context
       .provider(AppVersionProvider)
       .appVersionCheck(version, versionCheckOs(platform().os));
-    if (!showsUpdateAtStart(entity)) return;
-    // Code that cannot be fetched is reported once, by the fetch.
-    const later = await this.laterTabs().catch(() => null);
-    if (later && context.entry?.isActive) {
-      const { DiaUpdateApp } = later;
+    if (showsUpdateAtStart(entity) && context.entry?.isActive) {
       showCustomDialog(context, new BackGuard(<DiaUpdateApp entity={entity} />), {
         outsizeTouchCancel: false,
       });
@@ -92,25 +74,11 @@ export class HomePage extends Screen<void> {
   }
 
   render(context: ScreenContext): ReactNode {
-    return this.pages ? (
-      <HomeView
-        context={context}
-        pages={this.pages}
-        onMissingTab={() => void this.laterTabs().catch(() => undefined)}
-      />
-    ) : null;
+    return this.pages ? <HomeView context={context} pages={this.pages} /> : null;
   }
 }
 
-function HomeView({
-  context,
-  pages,
-  onMissingTab,
-}: {
-  context: ScreenContext;
-  pages: TabPages;
-  onMissingTab: () => void;
-}) {
+function HomeView({ context, pages }: { context: ScreenContext; pages: TabPages }) {
   const checkState = useProvider(HomePageCheckStateProvider);
   const selected = checkState.checkedIndex;
   const os = platform().os;
@@ -125,8 +93,6 @@ function HomeView({
       onPageChanged={(index) => {
         console.log(`onPageChanged${index}`);
         checkState.switchCheckIndex(index);
-        // A tab tapped before its code is in (or after it failed to come) asks for it.
-        if (!pages.has(index)) onMissingTab();
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ScreenSlot } from '../framework/navigator/screen';
 import { ScreenSlotView } from '../framework/navigator/screen_host';
 import type { TabPages } from './tab_pages';
@@ -16,8 +16,7 @@ export interface MTabBarWidgetProps {
 /**
  * A page view the user cannot swipe, over a bottom tab bar. The pages and the callback of the
  * first instance are kept; later instances only bring new tab headers. The owner shows the first
- * page before drawing; a tap shows the others, at once or, when a page's code is still on its
- * way, with the tab selected at once and its page drawn once it is in.
+ * page before drawing; a tap shows the others.
  */
 export function MTabBarWidget(props: MTabBarWidgetProps) {
   const [{ pages, onPageChanged }] = useState(() => ({
@@ -25,8 +24,6 @@ export function MTabBarWidget(props: MTabBarWidgetProps) {
     onPageChanged: props.onPageChanged,
   }));
   const [page, setPage] = useState(props.selected);
-  // A page whose code came after its tap was selected draws once it is in.
-  useSyncExternalStore(pages.subscribe, pages.getSnapshot);
 
   const changeTab = (index: number) => {
     if (index === page) return;

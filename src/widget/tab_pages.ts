@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../framework/base/change_notifier';
 import type { Screen } from '../framework/navigator/screen';
 import { ScreenSlot } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -6,54 +5,27 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 /**
  * The pages of a tab frame. A page is attached when it is first shown (by its owner, or by a tap
  * on its tab; never while drawing) and kept from then on; all of them are detached once, with
- * the screen that owns them. A page may be given later (its code fetched after the first frame):
- * shown before that, it is attached as soon as it is given, and listeners are told.
+ * the screen that owns them.
  */
-export class TabPages extends ChangeNotifier {
+export class TabPages {
   private readonly slots = new Map<number, ScreenSlot>();
-  private readonly screens: (Screen<unknown> | undefined)[];
-  /** Pages shown before they were given. */
-  private readonly waiting = new Set<number>();
   private detached = false;
 
   constructor(
-    screens: readonly (Screen<unknown> | undefined)[],
+    readonly screens: readonly Screen<unknown>[],
     private readonly context: ScreenContext,
-  ) {
-    super();
-    this.screens = [...screens];
-  }
+  ) {}
 
   get length(): number {
     return this.screens.length;
   }
 
-  /** Attaches the page unless it already is; one not given yet is attached once it is. */
+  /** Attaches the page unless it already is. */
   show(index: number): void {
-    if (this.detached || this.slots.has(index) || index < 0 || index >= this.screens.length) return;
-    const screen = this.screens[index];
-    if (!screen) {
-      this.waiting.add(index);
-      return;
-    }
-    const slot = new ScreenSlot(screen, this.context);
+    if (this.detached || this.slots.has(index) || !this.screens[index]) return;
+    const slot = new ScreenSlot(this.screens[index], this.context);
     this.slots.set(index, slot);
     slot.attach();
-  }
-
-  /** Gives the pages left out at construction, in their places. */
-  give(screens: ReadonlyMap<number, Screen<unknown>>): void {
-    if (this.detached) return;
-    for (const [index, screen] of screens) this.screens[index] ??= screen;
-    const shown = [...this.waiting];
-    this.waiting.clear();
-    for (const index of shown) this.show(index);
-    if (shown.length > 0) this.notifyListeners();
-  }
-
-  /** Whether the page at `index` has been given. */
-  has(index: number): boolean {
-    return this.screens[index] !== undefined;
   }
 
   /** The page's slot once it has been shown. */
