@@ -1,29 +1,26 @@
 // npm run bench: start-up, size and memory figures of the app, as ratios to a blank React page
 // built the same way in the same run, and the orders screens' render times in milliseconds.
-// Loopback only; headless Chromium at 4x CPU slow-down. BENCH_ONLY=orders runs just the orders
-// figures (with the blank page's first paint they are compared to).
+// Loopback only; headless Chromium at 4x CPU slow-down. BENCH_ONLY=orders (or screens) runs just
+// the orders (or screen) figures, with the blank page's first paint they are compared to.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { CPU_SLOWDOWN, MARKS_SCRIPT, median, newContext, settled, SIGNED_IN, signIn } from './bench_page';
+import { measureScreens, type ScreenRound, screenLines } from './bench_screens';
 import { findChromium } from './chromium_path.mjs';
 import { bin, ROOT, run } from './run.mjs';
 import { HOST, viteEnv } from './sim_env.mjs';
 import { startSimulator } from '../simulator/server';
-import { SEED_ORGANIZATION_ID, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 375, height: 667 };
 const HEAP_CYCLES = (process.env.BENCH_HEAP_CYCLES ?? '10,100,200').split(',').map(Number);
 const ONLY = process.env.BENCH_ONLY ?? '';
-if (ONLY !== '' && ONLY !== 'orders' && ONLY !== 'heap')
-  throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders, heap)`);
+if (ONLY !== '' && ONLY !== 'orders' && ONLY !== 'heap' && ONLY !== 'screens')
+  throw new Error(`BENCH_ONLY: unknown value "${ONLY}" (known: orders, screens, heap)`);
 const APP_DIR = join(ROOT, 'dist-bench');
-// Plain browser code, run as it stands: compiled here it would call helpers the page lacks.
-const MARKS_SCRIPT = join(ROOT, 'scripts', 'bench_marks.js');
 const PEER_DIR = join(ROOT, 'dist-bench-peer');
 
 const TARGETS = {
@@ -31,6 +28,8 @@ const TARGETS = {
   initialJs: 1.1,
   heapGrowth: 1.1,
   renderMs: 100,
+  screenFirstMs: 100,
+  screenSecondMs: 50,
 };
 
 // ---------- serving the two builds ----------
@@ -119,12 +118,6 @@ const sum = (files: string[]) => files.reduce((total, f) => total + gzipKb(f), 0
 
 // ---------- timings ----------
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 interface StartFigures {
   /** First contentful paint, or the first paint when Chromium records none. */
   paint: number;
@@ -138,10 +131,6 @@ async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDP
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
-}
-
-function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 }
 
 /** Loads the page cold and taps the phone field as soon as it is there. */
@@ -178,21 +167,6 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
 }
 
 // ---------- orders screens ----------
-
-const SIGNED_IN: Record<string, string | boolean> = {
-  isLogin: true,
-  token: SEED_TOKEN,
-  userId: SEED_USER_ID,
-  organizationId: SEED_ORGANIZATION_ID,
-  phone: SEED_PHONE,
-};
-
-async function signIn(page: Page, user: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, user);
-}
 
 /** One store's thousand active orders, as the orders query answers them. */
 const BULK_ORDERS = Array.from({ length: 1000 }, (_, i) => ({
@@ -238,12 +212,6 @@ interface Marks {
   doneAt?: number;
   frameAt?: number;
 }
-
-/** Until the page's main thread has nothing left to do, so a step starts on a quiet page. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
-  );
 
 const arm = (page: Page, step: 'card' | 'detail') =>
   page.evaluate((s) => {
@@ -532,15 +500,20 @@ async function main(): Promise<void> {
     const app: StartFigures[] = [];
     const peer: StartFigures[] = [];
     const orders: OrdersFigures[] = [];
-    const steps = ONLY === 'orders' ? ['peer', 'orders'] : ['app', 'peer'];
+    const screens: ScreenRound[] = [];
+    const simOrigins = [sim.origins.merchant, sim.origins.platform, sim.hotspot.origin];
+    const runScreens = async () => screens.push(await measureScreens(browser, urlOf(appServer), simOrigins));
+    // A figure measured alone is interleaved with the blank page's start-up it is compared to.
+    const alone = ONLY === 'orders' || ONLY === 'screens';
+    const steps = alone ? ['peer', ONLY] : ['app', 'peer'];
     const rounds = ONLY === 'heap' ? 0 : ROUNDS;
-    if (rounds > 0)
-      process.stdout.write(`${ONLY === 'orders' ? 'orders' : 'start-up'}: ${ROUNDS} interleaved rounds `);
+    if (rounds > 0) process.stdout.write(`${alone ? ONLY : 'start-up'}: ${ROUNDS} interleaved rounds `);
     for (let round = 0; round < rounds; round++) {
       // Alternate which page goes first so neither always meets a warmer machine.
       const order = round % 2 ? [...steps].reverse() : steps;
       for (const which of order) {
         if (which === 'app') app.push(await measureStart(browser, urlOf(appServer)));
+        else if (which === 'screens') await runScreens();
         else if (which === 'orders') {
           const f = await measureOrders(browser, urlOf(appServer));
           orders.push(f);
@@ -561,10 +534,16 @@ async function main(): Promise<void> {
         process.stdout.write('.');
       }
       process.stdout.write('\n');
+      process.stdout.write(`screens: ${ROUNDS} rounds `);
+      for (let round = 0; round < ROUNDS; round++) {
+        await runScreens();
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
     }
 
     const heap: { name: string; figures: HeapFigures[] }[] = [];
-    for (const target of ONLY === 'orders' ? [] : CYCLES) {
+    for (const target of alone ? [] : CYCLES) {
       const started = Date.now();
       heap.push({ name: target.name, figures: await measureHeap(browser, urlOf(appServer), target) });
       process.stdout.write(
@@ -572,7 +551,7 @@ async function main(): Promise<void> {
       );
     }
 
-    report(app, peer, orders, heap);
+    report(app, peer, orders, screens, heap);
   } finally {
     await browser.close();
     appServer.close();
@@ -585,6 +564,7 @@ function report(
   app: StartFigures[],
   peer: StartFigures[],
   orders: OrdersFigures[],
+  screens: ScreenRound[],
   heap: { name: string; figures: HeapFigures[] }[],
 ): void {
   const m = (list: StartFigures[], pick: (f: StartFigures) => number) => median(list.map(pick));
@@ -595,6 +575,13 @@ function report(
       lines,
       orders,
       m(peer, (f) => f.paint),
+    );
+  if (screens.length > 0)
+    screenLines(
+      lines,
+      screens,
+      m(peer, (f) => f.paint),
+      { first: TARGETS.screenFirstMs, second: TARGETS.screenSecondMs },
     );
   if (heap.length > 0) {
     lines.push('');

@@ -2,9 +2,39 @@
 // the step the bench arms in `window.__marks`, in the page's own clock. Frame times are those of
 // the frame that shows a change: the task after the next animation frame's callbacks.
 (() => {
-  /** @type {Record<string, number | string | undefined>} */
+  /**
+   * `screen` steps: the parts to wait for (a selector, and a text the element holds), and the
+   * delays the app is asked to wait.
+   * @typedef {{ parts: { selector: string, text?: string }[], waits: number[] }} Wanted
+   */
+  /** @type {Record<string, number | string | undefined> & { want?: Wanted, waitSpans?: number[][] }} */
   const marks = {};
   /** @type {{ __marks?: typeof marks }} */ (/** @type {unknown} */ (window)).__marks = marks;
+  // A screen step reads its requests from here; the default 250 entries fill up over a round.
+  performance.setResourceTimingBufferSize(100_000);
+
+  // A prescribed wait is a timer of its length set during the step: its span is not the app's work.
+  const baseSetTimeout = window.setTimeout;
+  window.setTimeout = /** @type {typeof window.setTimeout} */ (
+    (
+      /** @type {TimerHandler} */ handler,
+      /** @type {number | undefined} */ ms,
+      /** @type {unknown[]} */ ...rest
+    ) => {
+      const want = marks.want;
+      if (
+        marks.armed === 'screen' &&
+        marks.doneAt === undefined &&
+        want &&
+        ms !== undefined &&
+        want.waits.includes(ms)
+      ) {
+        const at = performance.now();
+        (marks.waitSpans ??= []).push([at, at + ms]);
+      }
+      return baseSetTimeout(handler, ms, ...rest);
+    }
+  );
 
   // A decoded reply arrives as a message of the decoding worker; this listener runs before the app's.
   const Base = window.Worker;
@@ -25,9 +55,20 @@
     (event) => {
       const row = event.target instanceof Element && event.target.closest('.order-row');
       if (marks.armed === 'detail' && row && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
+      if (marks.armed === 'screen' && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
     },
     true,
   );
+
+  /** @param {Element} el */
+  const visible = (el) => el.checkVisibility({ visibilityProperty: true });
+  /** Whether each wanted part of the screen (its title, its content) is in the page and not hidden. */
+  const screenShown = () =>
+    (marks.want?.parts ?? []).every(({ selector, text }) =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => visible(el) && (text === undefined || (el.textContent ?? '').includes(text)),
+      ),
+    );
 
   /** @param {(at: number) => void} set */
   const afterFrame = (set) =>
@@ -59,4 +100,13 @@
     marks.doneAt = performance.now();
     afterFrame((at) => (marks.frameAt = at));
   }).observe(document, { childList: true, subtree: true });
+
+  // Apart from the orders steps' observer, which watches added nodes only: a tab shown again
+  // changes only its page's style.
+  new MutationObserver(() => {
+    if (marks.armed !== 'screen' || marks.tapAt === undefined || marks.doneAt !== undefined) return;
+    if (!screenShown()) return;
+    marks.doneAt = performance.now();
+    afterFrame((at) => (marks.frameAt = at));
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();

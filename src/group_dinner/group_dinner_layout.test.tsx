@@ -136,7 +136,7 @@ describe('GroupDinnerLayout', () => {
   it('the date sheet starts at today and its confirmation loads that day for the store', async () => {
     await showPage();
     fireEvent.click(screen.getByTestId('group-dinner-date'));
-    const sheet = screen.getByRole('dialog');
+    const sheet = await screen.findByRole('dialog');
     const standsOn = (name: string) => {
       const wheel = within(sheet).getByRole('listbox', { name });
       return within(wheel).getAllByRole('option')[wheel.scrollTop / 36]?.textContent;

@@ -1,19 +1,15 @@
-import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
+import { platform } from '../platform';
 import { Routes } from '../routes/routes';
 import { showCommonTipsDialog, showCustomDialog } from '../utils/dialog_utils';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { RefreshCateringOrders } from '../utils/events_eventbus';
-import { Log } from '../utils/log';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { dateOf } from '../widget/date_select/config/date_model';
-import { LocaleType } from '../widget/date_select/config/i18n_model';
-import { DatePicker } from '../widget/date_select/date_time_picker';
 import type { BusinessOrderGroups, OrderGroupDetails } from './catering_orders_entity';
 import { canPrint, compareMealSegment, compareStatus } from './group_dinner_labels';
 import { GroupDinnerViewModel } from './view_model/group_dinner_view_model';
@@ -33,6 +29,8 @@ const oneLine: CSSProperties = {
 
 /** The catering page: one store's order groups of one day, and printing a group. */
 export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
+  private pickerOpening = false;
+
   /** Sizes the group area; the height of the screen, in logical pixels. */
   constructor(readonly screenHeight: number) {
     super();
@@ -96,17 +94,21 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
     );
   }
 
-  /** The day sheet, always starting at today. */
+  /**
+   * The day sheet. Its code (wheels, locale tables, styles) is fetched on the first tap, not with
+   * the page; a tap while it is on its way opens nothing more.
+   */
   openDatePicker(context: ScreenContext, viewModel: GroupDinnerViewModel): void {
-    DatePicker.showDatePicker(context, {
-      currentTime: dayjs(),
-      minTime: dateOf(1930, 1, 1),
-      maxTime: dateOf(2049, 12, 31),
-      locale: LocaleType.zh,
-      showTitleActions: true,
-      onChanged: (date) => Log.d(`change ${date.format()}`),
-      onConfirm: (date) => viewModel.chooseDate(date),
-    });
+    if (this.pickerOpening) return;
+    this.pickerOpening = true;
+    import('./catering_date_picker')
+      .then(({ showCateringDatePicker }) => {
+        // A page left meanwhile opens no sheet.
+        if (context.entry?.isActive !== false)
+          showCateringDatePicker(context, (date) => viewModel.chooseDate(date));
+      })
+      .catch((error: unknown) => platform().crashReporter.report(error, 'screen'))
+      .finally(() => (this.pickerOpening = false));
   }
 
   /** The print question for the card at `index`; its group is recorded as shown now. */

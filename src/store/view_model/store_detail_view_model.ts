@@ -151,6 +151,8 @@ export class StoreDetailViewModel extends BaseViewModel {
   readonly storeIdController = new TextEditingController();
   /** A store-links load of this page has succeeded: a later failure keeps what it showed. */
   private loaded = false;
+  /** A store-links reply has come, served or not; before it the page has nothing to redraw. */
+  private linksAnswered = false;
   /** The links kept carry the versions the service holds, as far as this page knows. */
   private linksFresh = false;
   /** Connection writes sent so far: a links reply asked for before one of them is stale. */
@@ -179,6 +181,14 @@ export class StoreDetailViewModel extends BaseViewModel {
     if (!this.reloadOnResume) return;
     this.reloadOnResume = false;
     void this.syncAcceptance(false);
+  }
+
+  /**
+   * Drawn once per settled state: until the first links reply is in, the page shows "暂无数据"
+   * whatever the stations and queues replies hold, so they do not redraw it.
+   */
+  updateUI(): void {
+    if (this.linksAnswered) super.updateUI();
   }
 
   /** Whether the facility has at least one print queue. */
@@ -242,6 +252,7 @@ export class StoreDetailViewModel extends BaseViewModel {
     const sent = ++this.loadsSent;
     const writes = this.connectionWrites;
     const reply = await this.withLoading(() => HttpUtil.instance().get(Api.stores(this.storeId)));
+    this.linksAnswered = true;
     const outcome = readReply(reply, StoreAuthorizationManageEntity, { keys: ['accounts'] });
     if (!outcome.ok) {
       if (this.loaded) {
