@@ -1,4 +1,4 @@
-import { TextEditingController } from '../debug/text_editing_controller';
+import { TextEditingController } from '../widget/text_editing_controller';
 import { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../routes/routes';

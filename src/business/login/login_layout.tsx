@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../app_config/global_config';
 import { BRAND_COLOR } from '../../common/common_utils';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DebugWidget } from '../../debug/env/debug_widget';
-import type { TextEditingController } from '../../debug/text_editing_controller';
+import type { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseLayout } from '../../framework/base/base_layout';
 import { useProvider } from '../../framework/base/use_provider';
 import { plainRoute } from '../../framework/navigator/navigator_controller';

@@ -12,7 +12,7 @@ import { record } from '../../model/record_codec';
 import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showMToast } from '../../utils/toast_utils';
 import { LoginResult, PelkoLoginResult, type User } from './login_result';

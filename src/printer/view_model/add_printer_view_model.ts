@@ -1,6 +1,6 @@
 import { BRAND_COLOR } from '../../common/common_utils';
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';

@@ -1,7 +1,7 @@
 import { v1 as timeBasedUuid, v4 as randomUuid } from 'uuid';
 import { RolesEntity, TABLET_ROLE_NAME } from '../../business/login/roles_entity';
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import { Storage } from '../../framework/storage/storage';

@@ -1,5 +1,5 @@
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import { Storage } from '../../framework/storage/storage';
