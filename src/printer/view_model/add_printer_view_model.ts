@@ -11,7 +11,7 @@ import { HttpUtil } from '../../net/http_util';
 import { platform } from '../../platform';
 import { PERMISSION_NOT_GRANTED, type ScanOptions } from '../../platform/qr_scanner';
 import { type MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
-import { UsersRolesEntity } from '../../store/store_provider/printer_list_entity';
+import { UsersRolesEntity } from '../../model/printer_list_entity';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { RefreshPrinterPage } from '../../utils/events_eventbus';
 import { showMToast } from '../../utils/toast_utils';

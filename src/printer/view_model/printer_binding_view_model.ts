@@ -11,7 +11,7 @@ import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { AddPrintQueueEntity } from '../../provider/add_print_queue_entity';
 import { Routes } from '../../routes/routes';
-import type { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
+import type { PrinterListEntity } from '../../model/printer_list_entity';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshPrinterPage } from '../../utils/events_eventbus';
 import { NavigatorUtils } from '../../utils/navigator_utils';
