@@ -1,6 +1,6 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { Screen } from '../framework/navigator/screen';
-import type { OrganizationsBrandsEntity } from '../group_dinner/organizations_brands_entity';
+import type { OrganizationsBrandsEntity } from '../model/organizations_brands_entity';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import type { TestPrintLayout } from '../store/test_print_layout';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { settings } from '../app_config/settings';
-import { digitsOnly } from '../business/login/input_filters';
+import { digitsOnly } from './input_filters';
 import type { TextEditingController } from '../widget/text_editing_controller';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';

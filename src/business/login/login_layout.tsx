@@ -15,7 +15,7 @@ import { showMToast } from '../../utils/toast_utils';
 import { CustomScaffold } from '../../widget/custom/custom_scaffold';
 import { Routes } from '../../routes/routes';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { filterDigitsInput } from './input_filters';
+import { filterDigitsInput } from '../../utils/input_filters';
 import { LoginViewModel, PHONE_LENGTH } from './login_view_model';
 import { picture } from '../../common/style/pictures';
 
