@@ -5,7 +5,7 @@ import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { showCommonTipsDialog, showCustomDialog } from '../utils/dialog_utils';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { RefreshCateringOrders } from '../utils/events_eventbus';

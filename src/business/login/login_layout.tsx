@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { COUNT_DOWN_IDLE_TEXT, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { showMToast } from '../../utils/toast_utils';
 import { CustomScaffold } from '../../widget/custom/custom_scaffold';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { filterDigitsInput } from '../../utils/input_filters';
 import { LoginViewModel, PHONE_LENGTH } from './login_view_model';

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { flagFromReply } from '../../model/feature_flag_entity';

@@ -10,7 +10,7 @@ import { readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { AddPrintQueueEntity } from '../../provider/add_print_queue_entity';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import type { PrinterListEntity } from '../../model/printer_list_entity';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshPrinterPage } from '../../utils/events_eventbus';
