@@ -1,4 +1,4 @@
-import { signOut } from '../business/login/sign_out';
+import { signOut } from '../utils/sign_out';
 import { Constants } from '../common/constants';
 import { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
