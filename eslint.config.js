@@ -32,6 +32,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // dependency-cruiser reads its configuration as CommonJS.
+    files: ['*.cjs'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
+  {
     // Runs inside the measured page, as it stands.
     files: ['scripts/bench_marks.js'],
     languageOptions: { globals: globals.browser },

@@ -13,6 +13,8 @@ const phoneSetting = { VITE_PRINTER_SETUP_ADDRESS: viteEnv(E2E_PORTS).VITE_PRINT
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', '.']],
   ['lint', bin('eslint'), ['.']],
+  // Layers, circles and orphans of the import graph (.dependency-cruiser.cjs).
+  ['imports', bin('depcruise'), ['src', 'simulator', 'e2e']],
   ['format', bin('prettier'), ['--check', '.']],
   // The committed phone projects carry the simulator builds' set-up host.
   ['phone projects', process.execPath, ['scripts/phone.mjs', 'check'], phoneSetting],

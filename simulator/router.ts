@@ -3,7 +3,6 @@ import { HttpError } from './http';
 import type { SimState } from './state';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** What a handler sees of one request. `path` is relative to the service's prefix. */
 export interface SimRequest {

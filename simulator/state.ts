@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError } from './http';
-import type { SimRequest } from './router';
+import type { IncomingHttpHeaders } from 'node:http';
 
 export interface SimRole {
   roleId: string;
@@ -128,7 +128,8 @@ export class SimState {
 }
 
 /** The signed-in user id for `Authorization: Bearer <token>`; answers 401 otherwise. */
-export function requireBearer(req: SimRequest): string {
+// Takes only what it reads of a request, so the state needs nothing of the router.
+export function requireBearer(req: { headers: IncomingHttpHeaders; state: SimState }): string {
   const header = req.headers.authorization ?? '';
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   const userId = m ? req.state.tokens.get(m[1]) : undefined;

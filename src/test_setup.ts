@@ -14,6 +14,14 @@ vi.stubEnv('VITE_PRINTER_KEY_TEXT', 'unit-test-key');
 vi.stubEnv('VITE_PRINTER_SETUP_ADDRESS', 'http://127.0.0.1:9');
 vi.stubEnv('VITE_PRINTER_SETUP_TIMEOUT_MS', '200');
 
+// Screens open each other by name, as start-up lets them. Every load of the route names (a test
+// may reset its modules) gets the table, loaded then, after a test's own settings are in place.
+vi.mock('./framework/navigator/route_names', async (importOriginal) => {
+  const names = await importOriginal<typeof import('./framework/navigator/route_names')>();
+  names.installRoutes((await import('./routes/routes')).routeTable);
+  return names;
+});
+
 afterEach(() => {
   cleanup();
 });

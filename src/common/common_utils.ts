@@ -1,5 +1,4 @@
-import type { ScreenContext } from '../framework/navigator/screen_context';
-import { MLocalizations, type MStringBase } from './localization/m_localizations';
+import { type LocalizationsHolder, MLocalizations, type MStringBase } from './localization/m_localizations';
 import { NoSplashFactory, type SplashFactory } from './style/no_splash';
 
 export const BRAND_COLOR = '#FF783C';
@@ -40,7 +39,7 @@ export const CommonUtils = {
     });
   },
 
-  getLocale(context: ScreenContext): MStringBase {
+  getLocale(context: LocalizationsHolder): MStringBase {
     return MLocalizations.of(context).currentLocalized;
   },
 };

@@ -8,7 +8,7 @@ import { RowArrow } from '../widget/row_arrow';
 import { DebugViewModel } from './debug_view_model';
 import { Env } from './env/env';
 import { DIVIDER_STYLE, IpPortFields, SaveIpButton } from './ip_port_fields';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 
 const HEADER = { fontSize: sp(36), padding: `${w(30)} ${w(30)} ${w(16)}`, margin: 0 } as const;
 const WHITE_ROW = {

@@ -1,4 +1,4 @@
-import { signOut } from '../business/login/sign_out';
+import { signOut } from '../utils/sign_out';
 import { Constants } from '../common/constants';
 import { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -9,7 +9,7 @@ import { ENV_CONFIG_KEY, ENV_CUSTOM_SERVER_KEY, Env, REMOVE_URL_PREFIX_KEY } fro
 import { EnvBean } from './env/env_bean';
 import { BAD_HOST_PORT_MESSAGE, isHostAndPort, joinHostPort, splitHostPort } from './host_port';
 import { HTTP_PROXY_KEY, USE_HTTP_PROXY_KEY } from './proxy/input_ip_address_view_model';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../widget/text_editing_controller';
 
 /** The console's environments, in the order it lists them. */
 const ENVIRONMENTS: readonly (readonly [name: string, env: string])[] = [

@@ -1,5 +1,5 @@
 import { sp, w } from '../common/style/screen_util';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../widget/text_editing_controller';
 
 const FIELD = {
   border: 'none',

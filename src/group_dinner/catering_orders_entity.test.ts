@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type RecordCodec, ReplyFormatError } from '../model/record_codec';
 import { Brands as ListingBrands } from '../model/stores';
 import { CateringOrdersEntity } from './catering_orders_entity';
-import { Brands, OrganizationsBrandsEntity } from './organizations_brands_entity';
+import { Brands, OrganizationsBrandsEntity } from '../model/organizations_brands_entity';
 
 type Codec = RecordCodec<unknown>;
 const c = <T>(codec: RecordCodec<T>) => codec as Codec;

@@ -1,6 +1,6 @@
 import { Constants } from '../common/constants';
 import { Storage } from '../framework/storage/storage';
-import { RolesEntity, tabletRole } from '../business/login/roles_entity';
+import { RolesEntity, tabletRole } from '../model/roles_entity';
 import { Api } from '../net/api';
 import { HttpUtil } from '../net/http_util';
 

@@ -1,10 +1,12 @@
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../app_config/app_config';
-import { signOut } from '../business/login/sign_out';
+import { signOut } from '../utils/sign_out';
+import { installRoutes } from '../framework/navigator/route_names';
 import { setSignOutHandler } from '../net/intercepter/forced_sign_out';
 import { settings } from '../app_config/settings';
 import { platform } from '../platform';
+import { routeTable } from '../routes/routes';
 import { SplashPage } from '../splash_page/splash_page';
 import { MyApp, MyAppView } from './my_app';
 
@@ -46,6 +48,7 @@ export function mainCommon(): void {
 
 export function main(): void {
   setSignOutHandler(signOut);
+  installRoutes(routeTable);
   const app = new MyApp(() => new SplashPage());
   const config = AppConfig.create(settings.debug);
   void platform()

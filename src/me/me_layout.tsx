@@ -3,8 +3,8 @@ import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { DebugWidget } from '../debug/env/debug_widget';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { MeViewModel } from '../model/me_view_model';
-import { Routes } from '../routes/routes';
+import { MeViewModel } from './me_view_model';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { picture } from '../common/style/pictures';
 

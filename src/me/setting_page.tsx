@@ -11,13 +11,13 @@ import { platform } from '../platform';
 import { AppVersionProvider, versionCheckOs } from '../provider/check_app_version_provider';
 import { BackGuard } from '../utils/back_guard';
 import { DialogHost, STANDARD_BARRIER, showCustomDialog } from '../utils/dialog_utils';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showMToast } from '../utils/toast_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { RowArrow } from '../widget/row_arrow';
-import { signOut } from '../business/login/sign_out';
+import { signOut } from '../utils/sign_out';
 
 export const PAGE_GREY = '#F5F5F5';
 const LINE_COLOR = '#EEEEEE';

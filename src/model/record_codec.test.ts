@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginResult, PelkoLoginResult } from '../business/login/login_result';
 import { RoleResourcesEntity } from '../business/login/role_resources_entity';
-import { RolesEntity, tabletRole } from '../business/login/roles_entity';
+import { RolesEntity, tabletRole } from './roles_entity';
 import { BaseModelEntity } from './base_model_entity';
 import { MAX_RECORD_DEPTH, type RecordCodec, ReplyFormatError, json, record } from './record_codec';
 

@@ -38,7 +38,7 @@ let m: typeof import('../test_support/request_table') & {
   LoginLayout: typeof import('../business/login/login_layout').LoginLayout;
   GlobalConfig: typeof import('../app_config/global_config').GlobalConfig;
   setSignOutHandler: typeof import('./intercepter/forced_sign_out').setSignOutHandler;
-  signOut: typeof import('../business/login/sign_out').signOut;
+  signOut: typeof import('../utils/sign_out').signOut;
   toastController: typeof import('../utils/toast_utils').toastController;
   overridePlatform: typeof import('../platform').overridePlatform;
   resetPlatform: typeof import('../platform').resetPlatform;
@@ -66,7 +66,7 @@ beforeAll(async () => {
     LoginLayout: (await import('../business/login/login_layout')).LoginLayout,
     GlobalConfig: (await import('../app_config/global_config')).GlobalConfig,
     ...(await import('./intercepter/forced_sign_out')),
-    ...(await import('../business/login/sign_out')),
+    ...(await import('../utils/sign_out')),
     ...(await import('../utils/toast_utils')),
     ...(await import('../platform')),
   };

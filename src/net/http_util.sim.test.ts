@@ -10,8 +10,8 @@ let sim: Simulator;
 let mod: {
   HttpUtil: typeof import('./http_util').HttpUtil;
   Api: typeof import('./api').Api;
-  RolesEntity: typeof import('../business/login/roles_entity').RolesEntity;
-  tabletRole: typeof import('../business/login/roles_entity').tabletRole;
+  RolesEntity: typeof import('../model/roles_entity').RolesEntity;
+  tabletRole: typeof import('../model/roles_entity').tabletRole;
   Storage: typeof import('../framework/storage/storage').Storage;
   openTestStorage: typeof import('../test_support/fake_storage').openTestStorage;
 };
@@ -25,7 +25,7 @@ beforeAll(async () => {
   mod = {
     HttpUtil: (await import('./http_util')).HttpUtil,
     Api: (await import('./api')).Api,
-    ...(await import('../business/login/roles_entity')),
+    ...(await import('../model/roles_entity')),
     Storage: (await import('../framework/storage/storage')).Storage,
     openTestStorage: (await import('../test_support/fake_storage')).openTestStorage,
   };

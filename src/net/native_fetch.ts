@@ -1,5 +1,6 @@
 import { type NativeHttp, type NativeHttpReply, nativeBodyText } from '../platform/native_http';
-import type { FetchLike } from './transport';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Statuses whose reply has no body, which a `Response` refuses to hold. */
 const BODILESS = new Set([101, 103, 204, 205, 304]);

@@ -7,9 +7,9 @@ import {
 } from 'axios';
 import type { NativeHttp } from '../platform/native_http';
 import type { JsonDecoder } from './json_decoder';
-import { nativeFetch } from './native_fetch';
+import { type FetchLike, nativeFetch } from './native_fetch';
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type { FetchLike };
 
 export interface TransportOptions {
   readonly fetch: () => FetchLike;

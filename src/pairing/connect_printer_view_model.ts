@@ -3,7 +3,7 @@ import { BaseViewModel } from '../framework/base/base_view_model';
 import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { showCommonTipsDialog } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showMToast } from '../utils/toast_utils';

@@ -1,7 +1,7 @@
-import { TextEditingController } from '../debug/text_editing_controller';
+import { TextEditingController } from '../widget/text_editing_controller';
 import { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 
 /** The keyboard closes before the next screen slides in. */

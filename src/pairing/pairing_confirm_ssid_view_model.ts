@@ -2,7 +2,7 @@ import { BaseViewModel } from '../framework/base/base_view_model';
 import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { SSID_FAILED_TEXT, unquoteSsid } from './pairing_texts';
 

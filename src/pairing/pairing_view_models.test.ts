@@ -5,7 +5,7 @@ import { ScreenContext } from '../framework/navigator/screen_context';
 import { overridePlatform, resetPlatform } from '../platform';
 import type { LocalHttp } from '../platform/local_http';
 import type { LocationPermission, WifiInfo } from '../platform/wifi_info';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { TestScreen, createTestScope } from '../test_support/test_app';
 import { DialogHost } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';

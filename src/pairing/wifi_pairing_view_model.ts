@@ -3,7 +3,7 @@ import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';
 import type { LocationPermission } from '../platform/wifi_info';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { Log } from '../utils/log';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showMToast } from '../utils/toast_utils';

@@ -1,5 +1,6 @@
 import { BROWSER_LIFECYCLE_EVENT } from './app_shell';
-import type { LocationPermission } from './wifi_info';
+
+export type LocationPermission = 'granted' | 'denied' | 'restricted' | 'notDetermined';
 
 /**
  * The browser's stand-in for the phone's Wi-Fi settings and location prompt: a small form in

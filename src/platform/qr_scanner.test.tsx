@@ -5,6 +5,7 @@ import { ScreenContext } from '../framework/navigator/screen_context';
 import { resetPlatform } from '.';
 import { type ScanAnswer, type ScanCamera, browserQrScanner } from './qr_scanner';
 import { SCAN_OPTIONS } from '../printer/view_model/add_printer_view_model';
+import { openScanScreen } from '../widget/qr_scan_screen';
 
 function openScan() {
   const scope = createTestScope();
@@ -12,7 +13,10 @@ function openScan() {
   const context = new ScreenContext(scope, scope.navigator.top!, 1);
   let answer: Promise<ScanAnswer> = Promise.resolve({ kind: 'format' });
   act(() => {
-    answer = browserQrScanner.scan(context, SCAN_OPTIONS);
+    answer = browserQrScanner.scan(
+      (options, camera) => openScanScreen(context, options, camera),
+      SCAN_OPTIONS,
+    );
   });
   return { app, answer: () => answer };
 }
@@ -86,7 +90,6 @@ describe('the scan screen', () => {
     };
     const scope = createTestScope();
     renderApp(new TestScreen(() => <p>below</p>, 'below'), scope);
-    const { openScanScreen } = await import('./qr_scan_screen');
     let answer!: Promise<ScanAnswer>;
     act(() => {
       answer = openScanScreen(new ScreenContext(scope, scope.navigator.top!, 1), SCAN_OPTIONS, camera);

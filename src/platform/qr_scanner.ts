@@ -1,5 +1,3 @@
-import type { ScreenContext } from '../framework/navigator/screen_context';
-
 /** How the scan screen looks. */
 export interface ScanOptions {
   readonly title: string;
@@ -46,9 +44,15 @@ export interface ScanCamera {
   stop(): Promise<void>;
 }
 
+/** Shows the scan screen over the current one with `camera` (null: typed entry only). */
+export type ScanScreenOpener = (options: ScanOptions, camera: ScanCamera | null) => Promise<ScanAnswer>;
+
 export interface QrScanner {
-  /** Opens the scan screen and answers when it closes. Never rejects. */
-  scan(context: ScreenContext, options: ScanOptions): Promise<ScanAnswer>;
+  /**
+   * Opens the scan screen through `open` and answers when it closes. Never rejects. The screen
+   * lives with the widgets: the platform only supplies the camera.
+   */
+  scan(open: ScanScreenOpener, options: ScanOptions): Promise<ScanAnswer>;
 }
 
 /** A failure of any kind as a scan answer. */
@@ -64,13 +68,11 @@ export function answerOfContent(content: unknown): ScanAnswer {
   return typeof content === 'string' ? { kind: 'text', text: content } : { kind: 'format' };
 }
 
-/** Kept off the first paint: the screen loads when the first scan starts. */
 function scanWith(camera: () => ScanCamera | null): QrScanner {
   return {
-    async scan(context, options) {
+    async scan(open, options) {
       try {
-        const { openScanScreen } = await import('./qr_scan_screen');
-        return await openScanScreen(context, options, camera());
+        return await open(options, camera());
       } catch (error) {
         return answerOf(error);
       }

@@ -1,8 +1,8 @@
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
-import { readBrowserWifi, openBrowserWifiPanel } from './browser_wifi_panel';
+import { type LocationPermission, readBrowserWifi, openBrowserWifiPanel } from './browser_wifi_panel';
 
 /** The location levels the Wi-Fi name depends on. */
-export type LocationPermission = 'granted' | 'denied' | 'restricted' | 'notDetermined';
+export type { LocationPermission };
 
 /** The joined Wi-Fi network's name and the location permission that reading it needs. */
 export interface WifiInfo {

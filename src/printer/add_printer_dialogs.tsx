@@ -5,7 +5,7 @@ import { BRAND_COLOR } from '../common/common_utils';
 import { h, sp, w } from '../common/style/screen_util';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { showCustomDialog } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';
 

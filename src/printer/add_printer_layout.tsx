@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { ExamplePicture, PAGE_GREY, WideButton } from './add_printer_widgets';

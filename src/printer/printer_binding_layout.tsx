@@ -8,7 +8,7 @@ import type { PrintQueueMappings } from '../model/print_queue_entity';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';
 import { BRAND_GRADIENT, PAGE_GREY } from './add_printer_widgets';
-import { PrinterName } from './printer_layout';
+import { PrinterName } from './printer_name';
 import { PrinterBindingViewModel } from './view_model/printer_binding_view_model';
 
 /** Binding one of the organization's printers to the store's kitchen station. */

@@ -4,34 +4,14 @@ import { BRAND_COLOR } from '../common/common_utils';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';
+import { PrinterName } from './printer_name';
 import { PrinterViewModel } from './view_model/printer_view_model';
 
 export const PAGE_GREY = '#F5F5F5';
-
-/** One printer: "打印机 - " and its code, on one line. */
-export function PrinterName({ id }: { id: string | undefined }) {
-  return (
-    <span
-      className="printer-name"
-      style={{
-        color: '#000000',
-        fontWeight: 700,
-        fontSize: sp(33),
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        minWidth: 0,
-        flex: 1,
-      }}
-    >
-      打印机 - {id ?? ''}
-    </span>
-  );
-}
 
 /** The printers tab; `screenHeight` sizes its printer list. */
 export class PrinterLayout extends BaseLayout<PrinterViewModel> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadedTarget, resolveTarget } from '../framework/navigator/lazy_screen';
-import { Routes } from './routes';
+import { routeTable as Routes } from './routes';
 
 describe('Routes', () => {
   it('a row builds its screen at once only after its module has loaded', async () => {

@@ -1,20 +1,14 @@
 import { LazyScreen } from '../framework/navigator/lazy_screen';
+import type { RouteRow, RouteTable } from '../framework/navigator/route_names';
 import type { Screen } from '../framework/navigator/screen';
-import type { OrganizationsBrandsEntity } from '../group_dinner/organizations_brands_entity';
+import type { OrganizationsBrandsEntity } from '../model/organizations_brands_entity';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import type { TestPrintLayout } from '../store/test_print_layout';
-
-/** One row: the screen's module and how to build the screen from it and its arguments. */
-export interface RouteRow<A extends unknown[], R> {
-  (...args: A): LazyScreen<R>;
-  /** Starts fetching the module now, so a later open finds it ready. */
-  preload(): void;
-}
 
 function row<M, A extends unknown[], R>(
   module: () => Promise<M>,
   build: (loaded: M, ...args: A) => Screen<R>,
-): RouteRow<A, R> {
+): RouteRow<A> {
   // Once fetched, the module is kept: a later open builds its screen within the tap itself
   // instead of waiting for the browser to settle another import.
   let loaded: M | undefined;
@@ -37,12 +31,11 @@ function row<M, A extends unknown[], R>(
 }
 
 /**
- * Every screen past the splash. Screens never import each other: they open a row,
- * `NavigatorUtils.navigatorRouter(context, Routes.settings())` (or `openRoute` for another kind
- * of route, `showCustomDialog` for a framework screen inside a dialog). To add a screen, add
- * one row with the screen's constructor arguments.
+ * Every screen past the splash, loaded on demand. Screens never import this table: they open
+ * `Routes` of the route names, which start-up points here. To add a screen, add its name and
+ * arguments there and one row here.
  */
-export const Routes = {
+export const routeTable = {
   login: row(
     () => import('../business/login/login_layout'),
     (m) => new m.LoginLayout(),
@@ -140,4 +133,4 @@ export const Routes = {
     () => import('../debug/proxy/input_ip_address_layout'),
     (m) => new m.InputIpAddressLayout(),
   ),
-};
+} satisfies RouteTable;

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { InitUtil } from '../init_util/init_util';
 import { platform } from '../platform';
 import { UserInfoProvider } from '../provider/user_info_provider';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { picture } from '../common/style/pictures';
 

@@ -5,7 +5,7 @@ import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { Account } from '../model/store_authorization_manage_entity';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import {
   showCommonTipsDialog,
   showCommonTipsDialog1,

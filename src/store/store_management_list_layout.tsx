@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtil, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
-import { Routes } from '../routes/routes';
+import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';

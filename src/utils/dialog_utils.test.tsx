@@ -16,7 +16,7 @@ import {
   showGuidanceCommonTipsDialog,
   tipsButtonColors,
 } from './dialog_utils';
-import { TextEditingController } from '../debug/text_editing_controller';
+import { TextEditingController } from '../widget/text_editing_controller';
 
 function openOnPage(open: (context: ScreenContext) => void) {
   const app = renderApp(new TestScreen(() => <p>page</p>));

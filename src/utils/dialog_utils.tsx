@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { settings } from '../app_config/settings';
-import { digitsOnly } from '../business/login/input_filters';
-import type { TextEditingController } from '../debug/text_editing_controller';
+import { digitsOnly } from './input_filters';
+import type { TextEditingController } from '../widget/text_editing_controller';
 import { BRAND_COLOR } from '../common/common_utils';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';

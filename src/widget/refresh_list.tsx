@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BRAND_COLOR } from '../common/common_utils';
 import { wpx } from '../common/style/screen_util';
-import { Spinner } from './spinner';
+import { Spinner } from '../framework/base/loading/spinner';
 
 /** The one pull header of every list: a white disc with a spinner in the brand colour. */
 function Disc() {

@@ -16,7 +16,7 @@ import { FAILED, FakeHttp } from '../../test_support/fake_http';
 import { FakePreferences, openTestStorage } from '../../test_support/fake_storage';
 import { TestScreen, createTestScope } from '../../test_support/test_app';
 import { toastController } from '../../utils/toast_utils';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import { RoleResourcesEntity } from './role_resources_entity';
 import {
   HOME_DELAY_MS,

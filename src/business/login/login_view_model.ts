@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { flagFromReply } from '../../model/feature_flag_entity';
@@ -12,7 +12,7 @@ import { record } from '../../model/record_codec';
 import { platform } from '../../platform';
 import { type CountDown, CountDownTimerLoginProvider } from '../../provider/count_down_timer_provider';
 import { MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { showMToast } from '../../utils/toast_utils';
 import { LoginResult, PelkoLoginResult, type User } from './login_result';

@@ -1,5 +1,5 @@
 import { json, record, type RecordType } from '../../model/record_codec';
-import { Roles } from './roles_entity';
+import { Roles } from '../../model/roles_entity';
 
 export { Roles as Role };
 

@@ -4,7 +4,7 @@ import { picture } from '../../common/style/pictures';
 import { sp, w } from '../../common/style/screen_util';
 import { BaseLayout } from '../../framework/base/base_layout';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
-import type { OrganizationsBrandsEntity } from '../../group_dinner/organizations_brands_entity';
+import type { OrganizationsBrandsEntity } from '../../model/organizations_brands_entity';
 import { StoreListDialogViewModel } from './store_list_dialog_view_model';
 
 const ROW_GREY = '#F5F5F5';

@@ -1,5 +1,3 @@
-import type { ScreenContext } from '../../framework/navigator/screen_context';
-
 export interface Locale {
   readonly languageCode: string;
   readonly countryCode?: string;
@@ -17,6 +15,11 @@ export class MStringZh extends MStringBase {
   readonly firstPage = '首页';
 }
 
+/** What `of` reads of a screen's context; the context itself sits in the framework above. */
+export interface LocalizationsHolder {
+  readonly app: { readonly localizations: MLocalizations };
+}
+
 /** The app's own strings for one locale. */
 export class MLocalizations {
   private static readonly _localizedValues: Readonly<Record<string, MStringBase>> = {
@@ -31,7 +34,7 @@ export class MLocalizations {
     return MLocalizations._localizedValues[this.locale.languageCode] ?? MLocalizations._localizedValues.en;
   }
 
-  static of(context: ScreenContext): MLocalizations {
+  static of(context: LocalizationsHolder): MLocalizations {
     return context.app.localizations;
   }
 }

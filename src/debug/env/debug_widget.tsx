@@ -5,7 +5,7 @@ import { BaseLayout } from '../../framework/base/base_layout';
 import { EmbeddedScreen } from '../../framework/navigator/screen_host';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../framework/navigator/route_names';
 import { DebugWidgetViewModel } from './debug_widget_view_model';
 
 /** The entry itself, on the screen framework; `DebugWidget` places it inside another screen. */

@@ -4,7 +4,7 @@ import { Storage } from '../../framework/storage/storage';
 import { HttpUtil } from '../../net/http_util';
 import { showMToast } from '../../utils/toast_utils';
 import { joinHostPort, splitHostPort } from '../host_port';
-import { TextEditingController } from '../text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 
 export const USE_HTTP_PROXY_KEY = 'use_http_proxy';
 export const HTTP_PROXY_KEY = 'http_proxy';

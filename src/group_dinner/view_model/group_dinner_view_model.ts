@@ -15,7 +15,7 @@ import { showMToast } from '../../utils/toast_utils';
 import { type BusinessOrderGroups, CateringOrdersEntity } from '../catering_orders_entity';
 import { CateringPrintReply, printAccepted } from '../catering_print_reply';
 import { dayText } from '../group_dinner_labels';
-import { OrganizationsBrandsEntity } from '../organizations_brands_entity';
+import { OrganizationsBrandsEntity } from '../../model/organizations_brands_entity';
 
 export const NO_STORE_NAME = '请选择店铺';
 export const NO_DATE_LABEL = '日期筛选';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../app_config/global_config';
 import { LoginLayout } from '../../business/login/login_layout';
-import { signOut } from '../../business/login/sign_out';
+import { signOut } from '../../utils/sign_out';
 import { Constants } from '../../common/constants';
 import type { AppScope } from '../../framework/navigator/app_scope';
 import { Storage } from '../../framework/storage/storage';

@@ -1,5 +1,5 @@
 import { json, record, type RecordType } from '../../model/record_codec';
-import { Facility } from '../../store/store_provider/facility_entity';
+import { Facility } from '../../model/facility_entity';
 
 export const LocationCounts = record({
   processingLocations: json.int,

@@ -1,5 +1,5 @@
 import { json, record, type RecordType } from '../../model/record_codec';
-import { Latlng } from '../../store/store_provider/facility_entity';
+import { Latlng } from '../../model/facility_entity';
 import {
   ConfirmationInfo,
   Customer,

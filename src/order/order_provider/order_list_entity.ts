@@ -1,5 +1,5 @@
 import { json, record, type RecordType } from '../../model/record_codec';
-import { Latlng } from '../../store/store_provider/facility_entity';
+import { Latlng } from '../../model/facility_entity';
 
 // The order list reply: the bare body of both order queries, without the reply envelope.
 // Leaf records first; keys in the service's order, which is also the write-back order.

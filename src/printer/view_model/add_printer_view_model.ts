@@ -1,6 +1,5 @@
 import { BRAND_COLOR } from '../../common/common_utils';
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
@@ -8,10 +7,9 @@ import { Storage } from '../../framework/storage/storage';
 import { failureText, type ReplyFailure, readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
-import { platform } from '../../platform';
 import { PERMISSION_NOT_GRANTED, type ScanOptions } from '../../platform/qr_scanner';
 import { type MUserInfo, UserInfoProvider } from '../../provider/user_info_provider';
-import { UsersRolesEntity } from '../../store/store_provider/printer_list_entity';
+import { UsersRolesEntity } from '../../model/printer_list_entity';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { RefreshPrinterPage } from '../../utils/events_eventbus';
 import { showMToast } from '../../utils/toast_utils';
@@ -22,6 +20,8 @@ import {
 } from '../add_printer_dialogs';
 import { isValidPrinterCode } from '../printer_code';
 import { ownedPrinters } from './owned_printers';
+import { scanQr } from '../../widget/qr_scan';
+import { TextEditingController } from '../../widget/text_editing_controller';
 
 export const SCAN_OPTIONS: ScanOptions = {
   title: '请扫描打印机底部标签的二维码',
@@ -68,7 +68,7 @@ export class AddPrinterViewModel extends BaseViewModel {
     this.scanning = true;
     let answer;
     try {
-      answer = await this.whileAlive(platform().qrScanner.scan(context, SCAN_OPTIONS));
+      answer = await this.whileAlive(scanQr(context, SCAN_OPTIONS));
     } finally {
       this.scanning = false;
     }

@@ -1,6 +1,6 @@
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
-import { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
+import { PrinterListEntity } from '../../model/printer_list_entity';
 
 /** The organization's printers; undefined when the reply does not fit, so the list shown stays. */
 export async function ownedPrinters(organizationId: string): Promise<PrinterListEntity | undefined> {

@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../framework/base/base_view_model';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import { Storage } from '../../framework/storage/storage';
 import { UserInfoProvider } from '../../provider/user_info_provider';
-import type { PrinterListEntity } from '../../store/store_provider/printer_list_entity';
+import type { PrinterListEntity } from '../../model/printer_list_entity';
 import { RefreshPrinterPage } from '../../utils/events_eventbus';
 import { ownedPrinters } from './owned_printers';
 

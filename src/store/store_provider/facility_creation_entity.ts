@@ -1,5 +1,5 @@
 import { json, record, type RecordType } from '../../model/record_codec';
-import { Facility } from './facility_entity';
+import { Facility } from '../../model/facility_entity';
 
 /** The newly created facility. */
 export const FacilityCreationEntity = record({

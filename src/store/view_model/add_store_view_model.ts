@@ -1,7 +1,7 @@
 import { v1 as timeBasedUuid, v4 as randomUuid } from 'uuid';
-import { RolesEntity, TABLET_ROLE_NAME } from '../../business/login/roles_entity';
+import { RolesEntity, TABLET_ROLE_NAME } from '../../model/roles_entity';
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import { Storage } from '../../framework/storage/storage';
@@ -17,7 +17,7 @@ import { RefreshAddStore } from '../../utils/events_eventbus';
 import { showMToast } from '../../utils/toast_utils';
 import { BrandCreationEntity } from '../store_provider/brand_creation_entity';
 import { BrandsStoresEntity } from '../store_provider/brands_stores_entity';
-import { type Facility, FacilityEntity } from '../store_provider/facility_entity';
+import { type Facility, FacilityEntity } from '../../model/facility_entity';
 import { FacilityCreationEntity } from '../store_provider/facility_creation_entity';
 import { StoreCreationEntity } from '../store_provider/store_creation_entity';
 

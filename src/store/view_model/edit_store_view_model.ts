@@ -1,5 +1,5 @@
 import { Constants } from '../../common/constants';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import { Storage } from '../../framework/storage/storage';
@@ -12,7 +12,7 @@ import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ClickDialog, RefreshAddStore } from '../../utils/events_eventbus';
 import { showMToast } from '../../utils/toast_utils';
 import { BrandsStoresEntity } from '../store_provider/brands_stores_entity';
-import { type Facility, FacilityEntity } from '../store_provider/facility_entity';
+import { type Facility, FacilityEntity } from '../../model/facility_entity';
 
 export const EMPTY_NAME_TEXT = '店铺名字不能为空';
 export const SAVE_FAILED_TEXT = '保存失败';

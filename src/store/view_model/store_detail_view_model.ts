@@ -1,5 +1,5 @@
 import { settings } from '../../app_config/settings';
-import { TextEditingController } from '../../debug/text_editing_controller';
+import { TextEditingController } from '../../widget/text_editing_controller';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { LatestWins } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';

@@ -1,7 +1,7 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { w } from '../../../common/style/screen_util';
 import { useLoadingProvider } from './loading_provider_context';
-import { Spinner } from '../../../widget/spinner';
+import { Spinner } from './spinner';
 
 const box: CSSProperties = {
   position: 'absolute',

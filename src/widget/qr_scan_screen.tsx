@@ -4,8 +4,8 @@ import { pageRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
-import { BackArrow } from '../widget/custom/back_arrow';
-import { type ScanAnswer, type ScanCamera, type ScanOptions, answerOf } from './qr_scanner';
+import { BackArrow } from './custom/back_arrow';
+import { type ScanAnswer, type ScanCamera, type ScanOptions, answerOf } from '../platform/qr_scanner';
 
 const CANCELLED: ScanAnswer = { kind: 'text', text: '' };
 const CORNER = 40;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type RecordCodec, ReplyFormatError } from '../../model/record_codec';
-import { BrandCreationEntity } from './brand_creation_entity';
-import { FacilityCreationEntity } from './facility_creation_entity';
+import { type RecordCodec, ReplyFormatError } from './record_codec';
+import { BrandCreationEntity } from '../store/store_provider/brand_creation_entity';
+import { FacilityCreationEntity } from '../store/store_provider/facility_creation_entity';
 import { FacilityEntity } from './facility_entity';
-import { StoreCreationEntity } from './store_creation_entity';
+import { StoreCreationEntity } from '../store/store_provider/store_creation_entity';
 
 type Codec = RecordCodec<unknown>;
 const c = <T>(codec: RecordCodec<T>) => codec as Codec;

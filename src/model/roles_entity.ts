@@ -1,4 +1,4 @@
-import { json, record, type RecordType } from '../../model/record_codec';
+import { json, record, type RecordType } from './record_codec';
 
 export const Permissions = record({
   permissionId: json.string,

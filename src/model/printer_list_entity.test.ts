@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyFormatError } from '../../model/record_codec';
-import { AddPrintQueueEntity } from '../../provider/add_print_queue_entity';
+import { ReplyFormatError } from './record_codec';
+import { AddPrintQueueEntity } from '../provider/add_print_queue_entity';
 import { PrinterListEntity, UsersRolesEntity } from './printer_list_entity';
 
 describe.each([

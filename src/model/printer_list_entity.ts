@@ -1,4 +1,4 @@
-import { json, record, type RecordType } from '../../model/record_codec';
+import { json, record, type RecordType } from './record_codec';
 
 /** One printer of the organization, by the code it was added with. */
 export const Printers = record({ id: json.string });

@@ -1,4 +1,4 @@
-import { json, record, type RecordType } from '../../model/record_codec';
+import { json, record, type RecordType } from './record_codec';
 
 /** A coordinate pair; the order records use it for their places too. */
 export const Latlng = record({

@@ -1,8 +1,8 @@
-import type { AppScope } from '../../framework/navigator/app_scope';
-import { platform } from '../../platform';
-import { UserInfoProvider } from '../../provider/user_info_provider';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { Routes } from '../../routes/routes';
+import type { AppScope } from '../framework/navigator/app_scope';
+import { platform } from '../platform';
+import { UserInfoProvider } from '../provider/user_info_provider';
+import { NavigatorUtils } from './navigator_utils';
+import { Routes } from '../framework/navigator/route_names';
 
 /**
  * Clears what identifies the session and opens the sign-in screen on a cleared stack. The user

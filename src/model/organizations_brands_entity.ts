@@ -1,5 +1,5 @@
-import { json, record, type RecordType } from '../model/record_codec';
-import { brandFields, SConfig, Stores } from '../model/stores';
+import { json, record, type RecordType } from './record_codec';
+import { brandFields, SConfig, Stores } from './stores';
 
 /**
  * The brand of this reply keeps its whole configuration, read as the store configuration;

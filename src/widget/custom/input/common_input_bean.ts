@@ -1,2 +1,0 @@
-/** An input row of the store forms; it carries no data yet. */
-export class CommonInputBean {}
