@@ -62,13 +62,19 @@
 
   /** @param {Element} el */
   const visible = (el) => el.checkVisibility({ visibilityProperty: true });
-  /** Whether each wanted part of the screen (its title, its content) is in the page and not hidden. */
-  const screenShown = () =>
-    (marks.want?.parts ?? []).every(({ selector, text }) =>
-      [...document.querySelectorAll(selector)].some(
-        (el) => visible(el) && (text === undefined || (el.textContent ?? '').includes(text)),
+  /**
+   * Whether each wanted part of the screen (its title, its content) is in the page and not hidden.
+   * Visibility is asked last and only of a complete match: asked of every change, it forced a style
+   * pass after each of the app's commits, work the page itself never asked for.
+   */
+  const screenShown = () => {
+    const found = (marks.want?.parts ?? []).map(({ selector, text }) =>
+      [...document.querySelectorAll(selector)].filter(
+        (el) => text === undefined || (el.textContent ?? '').includes(text),
       ),
     );
+    return found.every((els) => els.length > 0) && found.every((els) => els.some(visible));
+  };
 
   /** @param {(at: number) => void} set */
   const afterFrame = (set) =>

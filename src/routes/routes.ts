@@ -30,6 +30,11 @@ function row<M, A extends unknown[], R>(
   });
 }
 
+/** Runs `work` once the page is idle; where there is no idle callback (tests), never. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+}
+
 /**
  * Every screen past the splash, loaded on demand. Screens never import this table: they open
  * `Routes` of the route names, which start-up points here. To add a screen, add its name and
@@ -41,7 +46,16 @@ export const routeTable = {
     (m) => new m.LoginLayout(),
   ),
   home: row(
-    () => import('../home_page/home_page'),
+    () =>
+      import('../home_page/home_page').then((m) => {
+        whenIdle(() => {
+          // The pages home's lists open most, fetched while nothing else runs, so their first
+          // opening does not fetch and run their code within the tap.
+          Routes.storeDetail.preload();
+          Routes.groupDinner.preload();
+        });
+        return m;
+      }),
     (m) => new m.HomePage(),
   ),
   webview: row(

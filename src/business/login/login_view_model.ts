@@ -184,6 +184,8 @@ export class LoginViewModel extends BaseViewModel {
       })
       .catch((error: unknown) => platform().crashReporter.report(error, 'guard'));
     dropFocus();
+    // The home screen's code is fetched and run during the pause, not after it.
+    Routes.home.preload();
     // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
     void this.delay(HOME_DELAY_MS).then(() => NavigatorUtils.navigatorRouter(context, Routes.home()));
   }
