@@ -51,8 +51,8 @@ export const routeTable = {
         whenIdle(() => {
           // The pages home's lists open most, fetched while nothing else runs, so their first
           // opening does not fetch and run their code within the tap.
-          Routes.storeDetail.preload();
-          Routes.groupDinner.preload();
+          routeTable.storeDetail.preload();
+          routeTable.groupDinner.preload();
         });
         return m;
       }),
