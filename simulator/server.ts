@@ -200,47 +200,60 @@ function applyFault(fault: Fault, run: () => Promise<Outgoing>): Promise<Outgoin
   );
 }
 
-export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const router = new Router();
-  for (const register of options.routes ?? routeModules) register(router);
-  const control = new Router();
-  const closing = new AbortController();
-  interface Partition {
-    readonly state: SimState;
-    readonly faults: FaultTable;
-    log: LogEntry[];
-    seq: number;
+/** One journey's world: its data, faults and request log. */
+interface Partition {
+  readonly state: SimState;
+  readonly faults: FaultTable;
+  log: LogEntry[];
+  seq: number;
+}
+
+const newPartition = (): Partition => ({
+  state: new SimState(),
+  faults: new FaultTable(),
+  log: [],
+  seq: 0,
+});
+
+/** The partitions by their header's key; '' is the default one, made up front. */
+class Partitions {
+  private readonly byKey = new Map<string, Partition>([['', newPartition()]]);
+
+  get default(): Partition {
+    return this.byKey.get('')!;
   }
-  const newPartition = (): Partition => ({
-    state: new SimState(),
-    faults: new FaultTable(),
-    log: [],
-    seq: 0,
-  });
-  const partitions = new Map<string, Partition>([['', newPartition()]]);
-  function partitionOf(headers: IncomingMessage['headers']): Partition {
+
+  of(headers: IncomingMessage['headers']): Partition {
     const raw = headers[PARTITION_HEADER];
     const key = typeof raw === 'string' && /^[\w-]{1,32}$/.test(raw) ? raw : '';
-    let partition = partitions.get(key);
+    let partition = this.byKey.get(key);
     if (!partition) {
-      if (partitions.size >= MAX_PARTITIONS) throw new HttpError(400, 'too many partitions');
+      if (this.byKey.size >= MAX_PARTITIONS) throw new HttpError(400, 'too many partitions');
       partition = newPartition();
-      partitions.set(key, partition);
+      this.byKey.set(key, partition);
     }
     return partition;
   }
-  const state = partitions.get('')!.state;
+}
 
-  const ports: Record<ServiceName, number> = {
-    merchant: options.merchantPort ?? 4010,
-    platform: options.platformPort ?? 4020,
-  };
+function patternsOf(service: string, pattern: string): string[] {
+  const prefix = SERVICES[service as ServiceName]?.prefix ?? '';
+  return prefix ? [pattern, prefix + pattern] : [pattern];
+}
 
-  function patternsOf(service: string, pattern: string): string[] {
-    const prefix = SERVICES[service as ServiceName]?.prefix ?? '';
-    return prefix ? [pattern, prefix + pattern] : [pattern];
-  }
+function toReply(err: unknown): Outgoing {
+  if (err instanceof HttpError) return errorReply(err);
+  throw err;
+}
 
+/** The test controls under /__sim/, each acting on the caller's partition. */
+function registerControlRoutes(
+  control: Router,
+  router: Router,
+  partitions: Partitions,
+  resetHotspot: () => void,
+): void {
+  const partitionOf = (headers: IncomingMessage['headers']) => partitions.of(headers);
   control.register(CONTROL, 'GET', '/__sim/health', (req) => ({ ok: true, service: req.service }));
   control.register(CONTROL, 'GET', '/__sim/log', (req) => partitionOf(req.headers).log);
   control.register(CONTROL, 'DELETE', '/__sim/log', (req) => {
@@ -292,23 +305,31 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     partition.state.reset();
     // There is one printer hotspot: only an unpartitioned reset takes it back; journeys reset it
     // on its own origin when they use it.
-    if (partition === partitions.get('')) hotspot?.reset();
+    if (partition === partitions.default) resetHotspot();
     partition.faults.clear();
     partition.log = [];
     return { ok: true };
   });
+}
 
-  async function dispatch(
-    service: ServiceName,
-    req: IncomingMessage,
-    url: URL,
-    rawBody: string,
-  ): Promise<{ out: Outgoing; fault?: Fault; logged?: LogEntry }> {
+type Dispatch = (
+  service: ServiceName,
+  req: IncomingMessage,
+  url: URL,
+  rawBody: string,
+) => Promise<{ out: Outgoing; fault?: Fault; logged?: LogEntry }>;
+
+/**
+ * The services' routes under their prefixes and the controls beside them: a request is logged
+ * in its partition, matched, and answered by its handler or by the fault set on its route.
+ */
+function mountServices(router: Router, control: Router, partitions: Partitions): Dispatch {
+  return async function dispatch(service, req, url, rawBody) {
     const isControl = url.pathname.startsWith(`/${CONTROL}/`);
     const prefix = SERVICES[service].prefix;
     let partition: Partition;
     try {
-      partition = partitionOf(req.headers);
+      partition = partitions.of(req.headers);
     } catch (err) {
       return { out: toReply(err) };
     }
@@ -363,89 +384,117 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     } catch (err) {
       return { out: toReply(err), logged };
     }
-  }
+  };
+}
 
-  function toReply(err: unknown): Outgoing {
-    if (err instanceof HttpError) return errorReply(err);
-    throw err;
+async function write(
+  res: ServerResponse,
+  out: Outgoing,
+  cors: Record<string, string>,
+  signal: AbortSignal,
+  fault?: Fault,
+) {
+  const headers = { ...cors, ...out.headers };
+  if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs, undefined, { signal });
+  if (res.destroyed) return;
+  const body = Buffer.from(out.body, 'utf8');
+  if (fault?.stallBodyMs !== undefined) {
+    res.writeHead(out.status, headers);
+    const half = Math.ceil(body.length / 2);
+    if (half > 0) res.write(body.subarray(0, half));
+    else res.flushHeaders();
+    await sleep(fault.stallBodyMs, undefined, { signal });
+    if (!res.destroyed) res.end(body.subarray(half));
+    return;
   }
+  res.writeHead(out.status, { ...headers, 'Content-Length': String(body.length) });
+  res.end(body);
+}
 
-  async function write(res: ServerResponse, out: Outgoing, cors: Record<string, string>, fault?: Fault) {
-    const headers = { ...cors, ...out.headers };
-    const signal = closing.signal;
-    if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs, undefined, { signal });
-    if (res.destroyed) return;
-    const body = Buffer.from(out.body, 'utf8');
-    if (fault?.stallBodyMs !== undefined) {
-      res.writeHead(out.status, headers);
-      const half = Math.ceil(body.length / 2);
-      if (half > 0) res.write(body.subarray(0, half));
-      else res.flushHeaders();
-      await sleep(fault.stallBodyMs, undefined, { signal });
-      if (!res.destroyed) res.end(body.subarray(half));
-      return;
-    }
-    res.writeHead(out.status, { ...headers, 'Content-Length': String(body.length) });
-    res.end(body);
+/** One service's HTTP exchange: CORS and its preflight, the body read, the reply written. */
+async function handle(
+  dispatch: Dispatch,
+  signal: AbortSignal,
+  service: ServiceName,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const origin = req.headers.origin;
+  const cors: Record<string, string> = {
+    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+    Vary: 'Origin',
+  };
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      ...cors,
+      'Access-Control-Allow-Methods': ALLOWED_METHODS,
+      'Access-Control-Allow-Headers': [...ALLOWED_HEADERS, PARTITION_HEADER].join(','),
+      'Access-Control-Max-Age': '600',
+      'Content-Length': '0',
+    });
+    res.end();
+    return;
   }
-
-  async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = req.headers.origin;
-    const cors: Record<string, string> = {
-      'Access-Control-Allow-Origin': origin ?? '*',
-      'Access-Control-Expose-Headers': EXPOSED_HEADERS,
-      Vary: 'Origin',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers': [...ALLOWED_HEADERS, PARTITION_HEADER].join(','),
-        'Access-Control-Max-Age': '600',
-        'Content-Length': '0',
-      });
-      res.end();
-      return;
-    }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let rawBody: string;
-    try {
-      rawBody = await readBody(req);
-    } catch (err) {
-      if (err instanceof HttpError && !res.destroyed) await write(res, errorReply(err), cors);
-      return;
-    }
-    const { out, fault, logged } = await dispatch(service, req, url, rawBody);
-    if (logged) logged.status = out.status;
-    await write(res, out, { ...cors, 'X-Request-Id': String(logged?.seq ?? 0) }, fault);
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  let rawBody: string;
+  try {
+    rawBody = await readBody(req);
+  } catch (err) {
+    if (err instanceof HttpError && !res.destroyed) await write(res, errorReply(err), cors, signal);
+    return;
   }
+  const { out, fault, logged } = await dispatch(service, req, url, rawBody);
+  if (logged) logged.status = out.status;
+  await write(res, out, { ...cors, 'X-Request-Id': String(logged?.seq ?? 0) }, signal, fault);
+}
 
-  const servers: Server[] = [];
+/** A server for `service` listening on loopback at `port` (0: a free one). */
+async function listen(service: ServiceName, port: number, dispatch: Dispatch, closing: AbortSignal) {
+  const server = createServer((req, res) => {
+    handle(dispatch, closing, service, req, res).catch((err: unknown) => {
+      if (closing.aborted) {
+        res.destroy();
+        return;
+      }
+      console.error('simulator: request failed:', err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': JSON_TYPE });
+      res.end(JSON.stringify(errorBody(500, 'internal error')));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return server;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const router = new Router();
+  for (const register of options.routes ?? routeModules) register(router);
+  const control = new Router();
+  const closing = new AbortController();
+  const partitions = new Partitions();
+  const state = partitions.default.state;
   let hotspot: Hotspot | undefined;
+  registerControlRoutes(control, router, partitions, () => hotspot?.reset());
+  const dispatch = mountServices(router, control, partitions);
+
+  const ports: Record<ServiceName, number> = {
+    merchant: options.merchantPort ?? 4010,
+    platform: options.platformPort ?? 4020,
+  };
+  const servers: Server[] = [];
   const urls = {} as Record<ServiceName, string>;
   const origins = {} as Record<ServiceName, string>;
 
   try {
     for (const service of SERVICE_NAMES) {
-      const server = createServer((req, res) => {
-        handle(service, req, res).catch((err: unknown) => {
-          if (closing.signal.aborted) {
-            res.destroy();
-            return;
-          }
-          console.error('simulator: request failed:', err);
-          if (!res.headersSent) res.writeHead(500, { 'Content-Type': JSON_TYPE });
-          res.end(JSON.stringify(errorBody(500, 'internal error')));
-        });
-      });
+      const server = await listen(service, ports[service], dispatch, closing.signal);
       servers.push(server);
-      await new Promise<void>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(ports[service], '127.0.0.1', () => {
-          server.off('error', reject);
-          resolve();
-        });
-      });
       const { port } = server.address() as AddressInfo;
       origins[service] = `http://127.0.0.1:${port}`;
       urls[service] = `${origins[service]}${SERVICES[service].prefix}/`;

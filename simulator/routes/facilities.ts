@@ -10,7 +10,7 @@ const ADDRESS: Shape = {
   countryCode: 'string',
 };
 
-const NEW_FACILITY: Shape = {
+export const NEW_FACILITY: Shape = {
   address: ADDRESS,
   externalName: 'string',
   facilityId: 'string',

@@ -52,7 +52,7 @@ function storeLinkBody(req: SimRequest): Record<string, unknown> {
   return map;
 }
 
-const NEW_STORE: Shape = {
+export const NEW_STORE: Shape = {
   brandId: 'string',
   config: {
     isActive: 'boolean',

@@ -1,7 +1,6 @@
 import { type LocalizationsHolder, MLocalizations, type MStringBase } from './localization/m_localizations';
 import { NoSplashFactory, type SplashFactory } from './style/no_splash';
-
-export const BRAND_COLOR = '#FF783C';
+import { BRAND_COLOR } from './style/palette';
 
 export interface ThemeData {
   /** Every shade of the primary swatch is white. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, GREY, PAGE_GREY } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
@@ -13,12 +13,11 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import type { BusinessOrderGroups, OrderGroupDetails } from './catering_orders_entity';
 import { canPrint, compareMealSegment, compareStatus } from './group_dinner_labels';
 import { GroupDinnerViewModel } from './view_model/group_dinner_view_model';
+import { EmptyState } from '../widget/empty_state';
 
 export const PRINT_QUESTION = '确定要打印该订单吗';
 
-const GREY = '#999999';
 const LIGHT_GREY = '#CCCCCC';
-const PAGE_GREY = '#F5F5F5';
 
 const oneLine: CSSProperties = {
   minWidth: 0,
@@ -205,13 +204,15 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
 
   private emptyView(): ReactNode {
     return (
-      <div
-        data-testid="group-dinner-empty"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120) }}
-      >
-        <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(360), height: w(360) }} />
-        <div style={{ color: LIGHT_GREY, fontSize: sp(28), marginTop: w(16) }}>暂无订单信息</div>
-      </div>
+      <EmptyState
+        testId="group-dinner-empty"
+        text="暂无订单信息"
+        textColor={LIGHT_GREY}
+        textSize={28}
+        picture={[360, 360]}
+        gap={16}
+        spacing={{ above: 120 }}
+      />
     );
   }
 }

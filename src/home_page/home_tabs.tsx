@@ -1,4 +1,4 @@
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import type { OperatingSystem } from '../platform';
 import { picture } from '../common/style/pictures';

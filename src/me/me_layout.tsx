@@ -7,8 +7,8 @@ import { MeViewModel } from './me_view_model';
 import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { picture } from '../common/style/pictures';
+import { PAGE_GREY } from '../common/style/palette';
 
-const PAGE_GREY = '#F5F5F5';
 const ICON_SIZE = 64;
 
 function at(left: number | null, top: number): CSSProperties {

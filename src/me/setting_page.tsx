@@ -1,6 +1,6 @@
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../common/policy_pages';
 import { type ReactNode, useEffect, useState } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, PAGE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute, plainRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
@@ -19,7 +19,6 @@ import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { RowArrow } from '../widget/row_arrow';
 import { signOut } from '../utils/sign_out';
 
-export const PAGE_GREY = '#F5F5F5';
 const LINE_COLOR = '#EEEEEE';
 
 /** Opens a policy page in the in-app web page, keeping the system's text scale. */

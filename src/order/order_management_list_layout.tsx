@@ -9,6 +9,7 @@ import { RefreshList } from '../widget/refresh_list';
 import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
 import { picture } from '../common/style/pictures';
+import { EmptyState } from '../widget/empty_state';
 
 function PullList({ viewModel, children }: { viewModel: OrderManagementListViewModel; children: ReactNode }) {
   return (
@@ -21,12 +22,17 @@ function PullList({ viewModel, children }: { viewModel: OrderManagementListViewM
   );
 }
 
-function EmptyState() {
+function OrdersEmpty() {
   return (
-    <div data-testid="orders-empty" style={{ textAlign: 'center', paddingTop: w(200) }}>
-      <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(300) }} />
-      <div style={{ fontSize: sp(28), color: '#BBBBBB', marginTop: w(20) }}>暂无订单列表</div>
-    </div>
+    <EmptyState
+      testId="orders-empty"
+      text="暂无订单列表"
+      textColor="#BBBBBB"
+      textSize={28}
+      picture={[300]}
+      gap={20}
+      spacing={{ above: 200 }}
+    />
   );
 }
 
@@ -146,7 +152,7 @@ export class OrderManagementListLayout extends BaseLayout<OrderManagementListVie
       <CustomScaffold
         title="订单管理"
         automaticallyImplyLeading={false}
-        body={<PullList viewModel={viewModel}>{body ?? <EmptyState />}</PullList>}
+        body={<PullList viewModel={viewModel}>{body ?? <OrdersEmpty />}</PullList>}
       />
     );
   }

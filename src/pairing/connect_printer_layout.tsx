@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { settings } from '../app_config/settings';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { platform } from '../platform';

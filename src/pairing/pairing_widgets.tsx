@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, GREY } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { CustomScaffold, PAGE_BACKGROUND } from '../widget/custom/custom_scaffold';
 import { FlowButton } from '../widget/flow_button';
 
-export const PAIRING_GREY = '#999999';
 const MAIN_GRADIENT = `linear-gradient(90deg, ${BRAND_COLOR}, #FD591F)`;
 
 /** The frame every pairing screen shares: no title, a flat bar in the page colour, the back button. */
@@ -83,7 +82,7 @@ export function PairingButton({
   );
 }
 
-export function PairingNote({ children, color = PAIRING_GREY }: { children: ReactNode; color?: string }) {
+export function PairingNote({ children, color = GREY }: { children: ReactNode; color?: string }) {
   return (
     <p
       style={{

@@ -1,7 +1,7 @@
 import { picture } from '../common/style/pictures';
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../app_config/settings';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, GREY } from '../common/style/palette';
 import { h, sp, w } from '../common/style/screen_util';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
@@ -10,7 +10,6 @@ import { showCustomDialog } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';
 
 const LINE = '#EBEEF5';
-const GREY = '#999999';
 const TEXT_85 = 'rgba(0, 0, 0, 0.85)';
 
 function Frame({ children, label }: { children: ReactNode; label: string }) {

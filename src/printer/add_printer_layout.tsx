@@ -6,8 +6,9 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { ExamplePicture, PAGE_GREY, WideButton } from './add_printer_widgets';
+import { ExamplePicture, WideButton } from './add_printer_widgets';
 import { AddPrinterViewModel } from './view_model/add_printer_view_model';
+import { PAGE_GREY } from '../common/style/palette';
 
 /** Adding a printer: scan its label (recommended) or type its number. */
 export class AddPrinterLayout extends BaseLayout<AddPrinterViewModel> {

@@ -1,10 +1,9 @@
 import { picture } from '../common/style/pictures';
 import type { CSSProperties, ReactNode } from 'react';
 import { FlowButton } from '../widget/flow_button';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { w } from '../common/style/screen_util';
 
-export const PAGE_GREY = '#F5F5F5';
 export const BRAND_GRADIENT = `linear-gradient(90deg, #FF9A5C, ${BRAND_COLOR})`;
 
 /** The label picture of the flow's screens. */

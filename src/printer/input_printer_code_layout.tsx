@@ -3,8 +3,9 @@ import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { ExamplePicture, PAGE_GREY, WideButton } from './add_printer_widgets';
+import { ExamplePicture, WideButton } from './add_printer_widgets';
 import { AddPrinterViewModel } from './view_model/add_printer_view_model';
+import { PAGE_GREY } from '../common/style/palette';
 
 /** Typing the printer's number; its own view model, not the add-printer screen's. */
 export class InputPrinterCodeLayout extends BaseLayout<AddPrinterViewModel> {

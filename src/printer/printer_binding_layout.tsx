@@ -1,13 +1,13 @@
 import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, PAGE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';
-import { BRAND_GRADIENT, PAGE_GREY } from './add_printer_widgets';
+import { BRAND_GRADIENT } from './add_printer_widgets';
 import { PrinterName } from './printer_name';
 import { PrinterBindingViewModel } from './view_model/printer_binding_view_model';
 

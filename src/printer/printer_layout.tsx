@@ -1,6 +1,6 @@
 import { picture } from '../common/style/pictures';
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, PAGE_GREY } from '../common/style/palette';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -10,8 +10,7 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';
 import { PrinterName } from './printer_name';
 import { PrinterViewModel } from './view_model/printer_view_model';
-
-export const PAGE_GREY = '#F5F5F5';
+import { EmptyState } from '../widget/empty_state';
 
 /** The printers tab; `screenHeight` sizes its printer list. */
 export class PrinterLayout extends BaseLayout<PrinterViewModel> {
@@ -34,22 +33,14 @@ export class PrinterLayout extends BaseLayout<PrinterViewModel> {
               {'  点击【店铺】，选择店铺进行打印机绑定'}
             </div>
             {printers.length === 0 ? (
-              <div
+              <EmptyState
                 className="printer-empty"
-                style={{
-                  margin: `${w(210)} ${w(20)}`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                <img
-                  {...picture('static/images/profitEmpty.png')}
-                  alt=""
-                  style={{ width: w(360), height: w(360) }}
-                />
-                <span style={{ color: 'rgba(255, 120, 60, 0.25)', fontSize: sp(32) }}>暂无数据</span>
-              </div>
+                text="暂无数据"
+                textColor="rgba(255, 120, 60, 0.25)"
+                textSize={32}
+                picture={[360, 360]}
+                spacing={{ above: 210, below: 210, sides: 20, outside: true }}
+              />
             ) : (
               <div style={{ paddingTop: w(30), paddingBottom: w(222) }}>
                 {printers.map((printer, i) => (

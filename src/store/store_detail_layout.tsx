@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, TRANSLUCENT_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -20,8 +20,8 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RowArrow } from '../widget/row_arrow';
 import { isAuthorized, type PlatformType, StoreDetailViewModel } from './view_model/store_detail_view_model';
 import { picture } from '../common/style/pictures';
+import { EmptyState } from '../widget/empty_state';
 
-const GREY = 'rgba(0, 0, 0, 0.447)';
 const LIGHT_ORANGE = '#FFC2A7';
 const DIVIDER = '#EEEEEE';
 const ONLINE = '#52C41A';
@@ -127,14 +127,13 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
     );
     const body =
       entity.container === undefined ? (
-        <div style={{ textAlign: 'center', padding: `${w(210)} 0` }}>
-          <img
-            {...picture('static/images/profitEmpty.png')}
-            alt=""
-            style={{ width: w(360), height: w(360) }}
-          />
-          <div style={{ color: '#C4C4C4', fontSize: sp(28) }}>暂无数据</div>
-        </div>
+        <EmptyState
+          text="暂无数据"
+          textColor="#C4C4C4"
+          textSize={28}
+          picture={[360, 360]}
+          spacing={{ above: 210, below: 210 }}
+        />
       ) : (
         <div
           className="store-detail-scroll"
@@ -178,14 +177,20 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
             <div style={{ fontSize: sp(28), color: '#000' }}>{spec.label}</div>
             {spec.note && <div style={{ fontSize: sp(22), color: LIGHT_ORANGE }}>{spec.note}</div>}
           </div>
-          <span style={{ fontSize: sp(26), color: authorized ? GREY : BRAND_COLOR, marginRight: w(8) }}>
+          <span
+            style={{
+              fontSize: sp(26),
+              color: authorized ? TRANSLUCENT_GREY : BRAND_COLOR,
+              marginRight: w(8),
+            }}
+          >
             {authorized ? '已授权' : '去授权'}
           </span>
           <RowArrow />
         </div>
       );
     };
-    const label = (text: string) => <div style={{ fontSize: sp(26), color: GREY }}>{text}</div>;
+    const label = (text: string) => <div style={{ fontSize: sp(26), color: TRANSLUCENT_GREY }}>{text}</div>;
     return (
       <div style={card}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -204,7 +209,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
           {vm.acceptanceMixed && (
             <span style={{ color: BRAND_COLOR, fontSize: sp(22), marginRight: w(8) }}>部分平台已开启</span>
           )}
-          <span style={{ color: GREY, fontSize: sp(26), marginRight: w(12) }}>自动接单</span>
+          <span style={{ color: TRANSLUCENT_GREY, fontSize: sp(26), marginRight: w(12) }}>自动接单</span>
           <Switch
             aria-label="自动接单"
             checked={vm.autoConfirmActive}
@@ -394,12 +399,12 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
                       display: 'inline-block',
                     }}
                   />
-                  <span style={{ color: GREY }}>{offline ? '离线' : '在线'}</span>
+                  <span style={{ color: TRANSLUCENT_GREY }}>{offline ? '离线' : '在线'}</span>
                 </div>
               </div>
               <button
                 type="button"
-                style={{ background: 'none', border: 'none', color: GREY, fontSize: sp(26) }}
+                style={{ background: 'none', border: 'none', color: TRANSLUCENT_GREY, fontSize: sp(26) }}
                 onClick={(event) => {
                   event.stopPropagation();
                   vm.queueId = mapping.queueId ?? '';

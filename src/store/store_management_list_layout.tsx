@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenUtil, sp, w } from '../common/style/screen_util';
+import { ScreenUtil, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../framework/navigator/route_names';
@@ -8,7 +8,8 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { RefreshList } from '../widget/refresh_list';
 import { StoreCard } from './store_card';
 import { StoreManagementListViewModel } from './view_model/store_management_list_view_model';
-import { picture } from '../common/style/pictures';
+import { EmptyState } from '../widget/empty_state';
+import { GREY } from '../common/style/palette';
 
 export const EMPTY_TEXT = '暂无数据';
 
@@ -22,13 +23,15 @@ function AddIcon() {
 
 function EmptyView() {
   return (
-    <div
+    <EmptyState
       className="store-empty"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(240) }}
-    >
-      <img {...picture('static/images/profitEmpty.png')} alt="" style={{ width: w(240), height: w(200) }} />
-      <span style={{ marginTop: w(24), fontSize: sp(28), color: '#999999' }}>{EMPTY_TEXT}</span>
-    </div>
+      text={EMPTY_TEXT}
+      textColor={GREY}
+      textSize={28}
+      picture={[240, 200]}
+      gap={24}
+      spacing={{ above: 240 }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { h, sp, w } from '../common/style/screen_util';
 import { platform } from '../platform';
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { sheetRoute } from '../framework/navigator/navigator_controller';

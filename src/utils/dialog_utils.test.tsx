@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => vi.stubEnv('VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000'));
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { LazyScreen } from '../framework/navigator/lazy_screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { overridePlatform, platform, resetPlatform } from '../platform';

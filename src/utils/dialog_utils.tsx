@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { settings } from '../app_config/settings';
 import { digitsOnly } from './input_filters';
 import type { TextEditingController } from '../widget/text_editing_controller';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR, GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
 import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
@@ -99,7 +99,6 @@ export function showCustomDialog1(context: ScreenContext, dialogContent: DialogC
 const LINE_COLOR = '#EBEEF5';
 
 const report = (error: unknown) => platform().crashReporter.report(error, 'guard');
-const GREY = '#999999';
 
 /** Which label is drawn in the brand colour: "取消" unless `cancelColor`, "确定" only with it. */
 export function tipsButtonColors(cancelColor: boolean | undefined): { cancel: string; confirm: string } {
@@ -183,7 +182,6 @@ export function showCommonTipsDialog(
 // The store-link dialogs of the store detail page.
 
 const LINK_BLUE = '#267AFF';
-const HINT_GREY = '#999999';
 
 function dial(phone: string): void {
   // Whether the phone can dial is not asked first; a refusal is only reported.
@@ -195,7 +193,7 @@ function dial(phone: string): void {
 function ServiceLine() {
   const phone = settings.customerServicePhone;
   return (
-    <div style={{ color: HINT_GREY, fontSize: sp(24), margin: `${w(24)} ${w(40)} 0`, lineHeight: 1.5 }}>
+    <div style={{ color: GREY, fontSize: sp(24), margin: `${w(24)} ${w(40)} 0`, lineHeight: 1.5 }}>
       为保证门店快速上线接单，请确保门店ID填写准确哦，若有疑问，请联系客服电话
       <span role="link" style={{ color: LINK_BLUE }} onClick={() => dial(phone)}>
         {phone}
@@ -286,7 +284,7 @@ function StoreIdDialog(props: {
       >
         请输入门店ID
       </div>
-      <div style={{ color: HINT_GREY, fontSize: sp(26), margin: `${w(24)} ${w(40)} ${w(16)}` }}>
+      <div style={{ color: GREY, fontSize: sp(26), margin: `${w(24)} ${w(40)} ${w(16)}` }}>
         当前应用:{props.platformName}
       </div>
       <div style={{ margin: `0 ${w(40)}` }}>

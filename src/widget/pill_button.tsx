@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/common_utils';
+import { BRAND_COLOR } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 
 /** The round-ended brand button, 650 by 100 design units. */

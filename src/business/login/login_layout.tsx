@@ -1,7 +1,7 @@
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../../common/policy_pages';
 import { type ReactNode, useRef, useState } from 'react';
 import { GlobalConfig } from '../../app_config/global_config';
-import { BRAND_COLOR } from '../../common/common_utils';
+import { BRAND_COLOR } from '../../common/style/palette';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DebugWidget } from '../../debug/env/debug_widget';
 import type { TextEditingController } from '../../widget/text_editing_controller';

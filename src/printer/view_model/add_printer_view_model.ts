@@ -1,4 +1,4 @@
-import { BRAND_COLOR } from '../../common/common_utils';
+import { BRAND_COLOR } from '../../common/style/palette';
 import { Constants } from '../../common/constants';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';

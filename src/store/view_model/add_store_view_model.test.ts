@@ -18,9 +18,11 @@ import {
   CREATE_UNCONFIRMED_TEXT,
   CREATED_TEXT,
   EMPTY_NAME_TEXT,
-  NEW_STORE_TEMPLATE_ID,
   NO_ROLE_TEXT,
 } from './add_store_view_model';
+import { NEW_FACILITY } from '../../../simulator/routes/facilities';
+import { NEW_STORE } from '../../../simulator/routes/stores';
+import { shaped } from '../../../simulator/shape';
 
 const ORG = 'org-9';
 const USER = 'user-9';
@@ -77,8 +79,18 @@ function ordered(value: unknown): unknown {
   return value;
 }
 
+/** The keys of a body, nested ones after their parent, in the order they go on the wire. */
+function keyPaths(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.entries(value).flatMap(([key, inner]) => [
+    prefix + key,
+    ...keyPaths(inner, `${prefix}${key}.`),
+  ]);
+}
+
 /** A body as it goes on the wire, read back. */
-const wire = (call: RecordedCall | undefined) => ordered(JSON.parse(JSON.stringify(call?.data)) as unknown);
+const onWire = (data: unknown) => JSON.parse(JSON.stringify(data)) as unknown;
+const wire = (call: RecordedCall | undefined) => ordered(onWire(call?.data));
 
 /** The read-backs after a lost answer: the facility by its id, the brand and store in the listing. */
 type ReadBack = 'facility read' | 'listing';
@@ -142,29 +154,31 @@ afterEach(() => {
 });
 
 describe('the creation chain', () => {
-  it('sends each body with its keys in order, each built from the reply before', async () => {
+  it('sends each body in the shape the service takes, each built from the reply before', async () => {
     answerAll();
     await tap('川菜馆');
     expect(steps()).toEqual(STEPS);
     const facility = callOf('facility')!.data as JsonMap;
     const brand = callOf('brand')!.data as JsonMap;
     const store = (callOf('store')!.data as { store: JsonMap }).store;
-    expect(wire(callOf('facility'))).toEqual(
-      ordered({
-        address: {
-          countryCode: 'CN',
-          latlng: { latitude: 31.230416, longitude: 121.473701 },
-          singleLineAddress: 'Shanghai, China',
-        },
-        externalName: '川菜馆',
-        facilityId: facility.facilityId,
-        locale: 'zh_cn',
-        name: '川菜馆',
-        organizationId: ORG,
-        printsAssemblyTickets: false,
-        timezone: 'Asia/Shanghai',
-      }),
-    );
+    // The service takes exactly these keys, each of its kind; the facility's keys also go in order.
+    shaped(onWire(facility), NEW_FACILITY);
+    expect(keyPaths(facility)).toEqual([
+      'address',
+      'address.countryCode',
+      'address.latlng',
+      'address.latlng.latitude',
+      'address.latlng.longitude',
+      'address.singleLineAddress',
+      'externalName',
+      'facilityId',
+      'locale',
+      'name',
+      'organizationId',
+      'printsAssemblyTickets',
+      'timezone',
+    ]);
+    expect(facility).toMatchObject({ name: '川菜馆', externalName: '川菜馆', organizationId: ORG });
     expect(wire(callOf('brand'))).toEqual(
       ordered({
         brandId: brand.brandId,
@@ -174,39 +188,14 @@ describe('the creation chain', () => {
         updatedAt: UPDATED_AT,
       }),
     );
-    expect(wire(callOf('store'))).toEqual(
-      ordered({
-        store: {
-          brandId: 'B-new',
-          config: {
-            isActive: true,
-            menuConfig: { generateZendeskIssues: false },
-            newOrderPopups: true,
-            orderReadySignalConfig: { stationOrdersReady: true, locationInHandoff: false },
-            posName: '',
-            printConfig: {
-              printModifierGroupName: true,
-              printOnlyCustomerTicketOnVanillaOrders: true,
-              templateId: NEW_STORE_TEMPLATE_ID,
-              printCanceledTicket: true,
-            },
-            printReceiptPrices: true,
-            usingPos: false,
-          },
-          contact: { email: '', phone: '', homePage: '' },
-          createdAt: CREATED_AT,
-          currencyCode: 'CNY',
-          currentVersion: 0,
-          facilityId: 'F-new',
-          organizationId: ORG,
-          storeId: store.storeId,
-          tenantType: 'DELIVERY',
-          timezone: 'Asia/Shanghai',
-          updatedAt: UPDATED_AT,
-        },
-      }),
-    );
-    expect(JSON.stringify(callOf('store')!.data)).toContain('"currentVersion":0,');
+    shaped(onWire(callOf('store')!.data), { store: NEW_STORE });
+    expect(store).toMatchObject({
+      brandId: 'B-new',
+      createdAt: CREATED_AT,
+      facilityId: 'F-new',
+      organizationId: ORG,
+      updatedAt: UPDATED_AT,
+    });
     expect(callOf('roles')!.query).toEqual({ organization_id: ORG });
     expect(wire(callOf('grant'))).toEqual(
       ordered({ roleResources: [{ resourceId: 'F-new', resourceType: 'facility', roleId: 'role-b' }] }),
