@@ -1,5 +1,6 @@
 import { sp, w } from '../common/style/screen_util';
 import type { TextEditingController } from '../widget/text_editing_controller';
+import { PALE_GREY } from '../common/style/palette';
 
 const FIELD = {
   border: 'none',
@@ -58,4 +59,4 @@ export function SaveIpButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export const DIVIDER_STYLE = { height: 1, background: '#EEEEEE' } as const;
+export const DIVIDER_STYLE = { height: 1, background: PALE_GREY } as const;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR, GREY, PAGE_GREY } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, PALE_GREY, GREY, PAGE_GREY } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
@@ -55,7 +55,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
             role="button"
             data-testid="group-dinner-store"
             onClick={() => this.showSelectStoreDialog(context, viewModel)}
-            style={{ ...oneLine, fontWeight: 'bold', fontSize: sp(30), color: '#333333', cursor: 'pointer' }}
+            style={{ ...oneLine, fontWeight: 'bold', fontSize: sp(30), color: DARK_TEXT, cursor: 'pointer' }}
           >
             {viewModel.selectedStoreName}
           </span>
@@ -178,7 +178,7 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
             {compareStatus(group.status)}
           </span>
         </div>
-        <div style={{ height: 1, background: '#EEEEEE', margin: `${w(16)} 0 ${w(4)}` }} />
+        <div style={{ height: 1, background: PALE_GREY, margin: `${w(16)} 0 ${w(4)}` }} />
         {this._subItem(group.orderGroupDetails)}
         {canPrint(group.status) && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>

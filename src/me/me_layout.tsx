@@ -7,7 +7,7 @@ import { MeViewModel } from './me_view_model';
 import { Routes } from '../framework/navigator/route_names';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { picture } from '../common/style/pictures';
-import { PAGE_GREY } from '../common/style/palette';
+import { DARK_TEXT, PAGE_GREY } from '../common/style/palette';
 
 const ICON_SIZE = 64;
 
@@ -42,7 +42,7 @@ function Entry({ entry }: { entry: EntrySpec }) {
         style={{
           ...at(...entry.textAt),
           fontSize: sp(26),
-          color: '#333333',
+          color: DARK_TEXT,
           background: 'none',
           border: 'none',
           padding: 0,

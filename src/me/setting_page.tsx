@@ -1,6 +1,6 @@
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../common/policy_pages';
 import { type ReactNode, useEffect, useState } from 'react';
-import { BRAND_COLOR, PAGE_GREY } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, PALE_GREY, GREY, PAGE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute, plainRoute } from '../framework/navigator/navigator_controller';
 import { Screen } from '../framework/navigator/screen';
@@ -18,8 +18,6 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { DiaUpdateApp } from '../widget/dia_update_app_widget';
 import { RowArrow } from '../widget/row_arrow';
 import { signOut } from '../utils/sign_out';
-
-const LINE_COLOR = '#EEEEEE';
 
 /** Opens a policy page in the in-app web page, keeping the system's text scale. */
 export async function openPolicyPage(context: ScreenContext, url: string, title: string): Promise<void> {
@@ -104,13 +102,13 @@ function SignOutDialog() {
       >
         确定要退出登录吗?
       </div>
-      <div style={{ height: 1, background: LINE_COLOR }} />
+      <div style={{ height: 1, background: PALE_GREY }} />
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        {button('取消', '#999999', () => {
+        {button('取消', GREY, () => {
           console.log('取消');
           context.close();
         })}
-        <div style={{ width: 1, background: LINE_COLOR }} />
+        <div style={{ width: 1, background: PALE_GREY }} />
         {button('确定', BRAND_COLOR, () => {
           signOut(context.app);
           console.log('确定');
@@ -140,7 +138,7 @@ function Row({ label, onTap, trailing }: { label: string; onTap: () => void; tra
         background: '#FFFFFF',
         border: 'none',
         fontSize: sp(32),
-        color: '#333333',
+        color: DARK_TEXT,
         textAlign: 'left',
       }}
     >
@@ -154,7 +152,7 @@ function Row({ label, onTap, trailing }: { label: string; onTap: () => void; tra
 function Divider() {
   return (
     <div style={{ background: '#FFFFFF', padding: `0 ${w(30)}` }}>
-      <div style={{ height: 1, background: LINE_COLOR }} />
+      <div style={{ height: 1, background: PALE_GREY }} />
     </div>
   );
 }
@@ -201,9 +199,7 @@ function SettingPageView({ context }: { context: ScreenContext }) {
             label="检测版本更新"
             onTap={() => void checkVersionOnDemand(context)}
             trailing={
-              <span style={{ fontSize: sp(24), color: '#999999', marginRight: w(10) }}>
-                当前版本 V{version}
-              </span>
+              <span style={{ fontSize: sp(24), color: GREY, marginRight: w(10) }}>当前版本 V{version}</span>
             }
           />
           <div style={{ marginTop: w(41), marginBottom: w(62), background: '#FFFFFF', height: w(100) }}>
@@ -217,7 +213,7 @@ function SettingPageView({ context }: { context: ScreenContext }) {
                 width: '100%',
                 height: '100%',
                 fontSize: sp(32),
-                color: '#333333',
+                color: DARK_TEXT,
                 background: 'none',
                 border: 'none',
               }}

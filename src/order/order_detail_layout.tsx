@@ -8,6 +8,7 @@ import { compareDetailPhone, getDateTime, salePriceText } from './order_formats'
 import type { CustomerOrder } from './order_provider/order_details_entity';
 import { OrderDetailViewModel } from './view_model/order_detail_view_model';
 import { picture } from '../common/style/pictures';
+import { DARK_TEXT, GREY } from '../common/style/palette';
 
 const RED = '#FC4C5A';
 
@@ -44,7 +45,7 @@ function InfoRow({ label, value, wrap = false }: { label: string; value: string;
       <span
         className="detail-row-value"
         data-label={label}
-        style={{ flex: 1, marginLeft: w(40), color: '#333333', textAlign: 'right', ...(wrap ? clamp2 : {}) }}
+        style={{ flex: 1, marginLeft: w(40), color: DARK_TEXT, textAlign: 'right', ...(wrap ? clamp2 : {}) }}
       >
         {value}
       </span>
@@ -98,7 +99,7 @@ function OrderCard({ order, amount }: { order: CustomerOrder; amount: string }) 
             >
               {item.orderItemDetail?.name ?? ''}
             </div>
-            <div className="detail-item-quantity" style={{ fontSize: sp(24), color: '#999999' }}>
+            <div className="detail-item-quantity" style={{ fontSize: sp(24), color: GREY }}>
               x{item.orderItemDetail?.quantity ?? ''}
             </div>
           </div>

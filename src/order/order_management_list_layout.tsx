@@ -10,10 +10,11 @@ import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
 import { picture } from '../common/style/pictures';
 import { EmptyState } from '../widget/empty_state';
+import { GREY, PAGE_GREY } from '../common/style/palette';
 
 function PullList({ viewModel, children }: { viewModel: OrderManagementListViewModel; children: ReactNode }) {
   return (
-    <div className="order-list-scroll" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
+    <div className="order-list-scroll" style={{ height: '100%', overflowY: 'auto', background: PAGE_GREY }}>
       {/* The pull ends at once; the loading overlay covers the page until the reply. */}
       <RefreshList onRefresh={async () => viewModel.refresh()}>
         <div style={{ minHeight: '100%', paddingBottom: w(40) }}>{children}</div>
@@ -98,9 +99,7 @@ function StoreCard({
         >
           {facility?.name ?? ''}
         </div>
-        <span style={{ fontSize: sp(26), color: '#999999', marginLeft: w(12) }}>
-          {open ? '收起' : '展开'}
-        </span>
+        <span style={{ fontSize: sp(26), color: GREY, marginLeft: w(12) }}>{open ? '收起' : '展开'}</span>
         <img
           {...picture(open ? 'static/images/upward.png' : 'static/images/pack_up.png')}
           alt=""

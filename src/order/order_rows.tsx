@@ -4,6 +4,7 @@ import { customerOrderOfoSlug, customerOrderOfoSlugImage } from './ofo_slug';
 import { compareDate } from './order_formats';
 import type { Orders } from './order_provider/order_list_entity';
 import { picture } from '../common/style/pictures';
+import { GREY } from '../common/style/palette';
 
 /** Rows drawn at once when a card opens; the rest follow as they scroll near. */
 const FIRST_ROWS = 12;
@@ -54,14 +55,14 @@ function OrderRow({ order, onOpen }: { order: Orders; onOpen: (orderId: string) 
         >
           {(customer?.displayName ?? '') + masked}
         </div>
-        <div className="order-row-number" style={{ fontSize: sp(24), color: '#999999', marginTop: w(8) }}>
+        <div className="order-row-number" style={{ fontSize: sp(24), color: GREY, marginTop: w(8) }}>
           #{customerOrder?.externalOrderId?.displayId ?? ''}
           {customerOrderOfoSlug(slug)}
         </div>
       </div>
       <div
         className="order-row-state"
-        style={{ fontSize: sp(26), color: canceled ? '#FC4C5A' : '#999999', marginLeft: w(16), flex: 'none' }}
+        style={{ fontSize: sp(26), color: canceled ? '#FC4C5A' : GREY, marginLeft: w(16), flex: 'none' }}
       >
         {canceled ? '已取消' : '已付款'}
       </div>

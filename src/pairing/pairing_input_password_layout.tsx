@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -62,7 +62,7 @@ export class PairingInputPasswordLayout extends BaseLayout<InputPasswordViewMode
             border: '1px solid #DDDDDD',
             borderRadius: w(8),
             fontSize: sp(31),
-            color: '#333333',
+            color: DARK_TEXT,
           }}
         />
         <PairingButton onClick={() => void viewModel.next(context, blurActive)}>下一步</PairingButton>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -45,8 +45,8 @@ function StepCard({ badge, title, hint, hintSize }: (typeof STEPS)[number]) {
         {badge}
       </span>
       <div style={{ marginLeft: w(24) }}>
-        <div style={{ fontSize: sp(32), color: '#333333' }}>{title}</div>
-        <div style={{ fontSize: sp(hintSize), color: '#999999', marginTop: w(8) }}>{hint}</div>
+        <div style={{ fontSize: sp(32), color: DARK_TEXT }}>{title}</div>
+        <div style={{ fontSize: sp(hintSize), color: GREY, marginTop: w(8) }}>{hint}</div>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { PAIRED_TEXT } from './pairing_texts';
 import { PairingButton, PairingFrame, PairingHeading, PairingPicture } from './pairing_widgets';
 import { WifiPairingViewModel } from './wifi_pairing_view_model';
+import { GREY } from '../common/style/palette';
 
 /** The five pairing screens stand on the stack above the home screen. */
 export const PAIRING_SCREEN_COUNT = 5;
@@ -29,7 +30,7 @@ export class PairingSuccessLayout extends BaseLayout<WifiPairingViewModel> {
         <p
           style={{
             fontSize: sp(28),
-            color: '#999999',
+            color: GREY,
             textAlign: 'center',
             whiteSpace: 'pre-line',
             margin: `${w(24)} ${w(25)} 0`,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR, GREY } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, GREY } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { CustomScaffold, PAGE_BACKGROUND } from '../widget/custom/custom_scaffold';
@@ -46,7 +46,7 @@ export function PairingHeading({ children }: { children: ReactNode }) {
       style={{
         fontSize: sp(40),
         fontWeight: 500,
-        color: '#333333',
+        color: DARK_TEXT,
         margin: `${w(40)} ${w(25)} 0`,
         textAlign: 'center',
       }}

@@ -1,7 +1,7 @@
 import { picture } from '../common/style/pictures';
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../app_config/settings';
-import { BRAND_COLOR, GREY } from '../common/style/palette';
+import { BRAND_COLOR, GREY, LINE_GREY } from '../common/style/palette';
 import { h, sp, w } from '../common/style/screen_util';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { useScreenContext } from '../framework/navigator/screen_context_react';
@@ -9,7 +9,6 @@ import { Routes } from '../framework/navigator/route_names';
 import { showCustomDialog } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';
 
-const LINE = '#EBEEF5';
 const TEXT_85 = 'rgba(0, 0, 0, 0.85)';
 
 function Frame({ children, label }: { children: ReactNode; label: string }) {
@@ -35,7 +34,9 @@ function Divider({ vertical = false }: { vertical?: boolean }) {
   return (
     <div
       style={
-        vertical ? { width: 1, alignSelf: 'stretch', background: LINE } : { height: 1, background: LINE }
+        vertical
+          ? { width: 1, alignSelf: 'stretch', background: LINE_GREY }
+          : { height: 1, background: LINE_GREY }
       }
     />
   );

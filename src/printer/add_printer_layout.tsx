@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { ExamplePicture, WideButton } from './add_printer_widgets';
 import { AddPrinterViewModel } from './view_model/add_printer_view_model';
-import { PAGE_GREY } from '../common/style/palette';
+import { BRAND_COLOR, PAGE_GREY } from '../common/style/palette';
 
 /** Adding a printer: scan its label (recommended) or type its number. */
 export class AddPrinterLayout extends BaseLayout<AddPrinterViewModel> {
@@ -27,7 +27,7 @@ export class AddPrinterLayout extends BaseLayout<AddPrinterViewModel> {
             <div
               style={{
                 textAlign: 'center',
-                color: '#FF783C',
+                color: BRAND_COLOR,
                 fontWeight: 500,
                 fontSize: sp(28),
                 marginTop: w(30),

@@ -3,7 +3,8 @@ import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { DoneButton, STORE_FORM_BACKGROUND, StoreNameCard } from './store_name_form';
+import { PAGE_GREY } from '../common/style/palette';
+import { DoneButton, StoreNameCard } from './store_name_form';
 import { AddStoreViewModel } from './view_model/add_store_view_model';
 
 const NOTE_COLOR = '#FF5A2C';
@@ -20,7 +21,7 @@ export class AddStoreLayout extends BaseLayout<AddStoreViewModel> {
     return (
       <CustomScaffold
         title="在同一门店下增加新品牌"
-        backgroundColor={STORE_FORM_BACKGROUND}
+        backgroundColor={PAGE_GREY}
         body={
           <div className="add-store-page" style={{ height: '100%', overflowY: 'auto' }}>
             <StoreNameCard text={text} onChanged={(next) => viewModel.onNameChanged(next)} />

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
-import { DoneButton, STORE_FORM_BACKGROUND, StoreNameCard } from './store_name_form';
+import { PAGE_GREY } from '../common/style/palette';
+import { DoneButton, StoreNameCard } from './store_name_form';
 import { EditStoreViewModel } from './view_model/edit_store_view_model';
 
 /** Renames a store. */
@@ -33,7 +34,7 @@ export class EditStoreLayout extends BaseLayout<EditStoreViewModel> {
     return (
       <CustomScaffold
         title="编辑店铺"
-        backgroundColor={STORE_FORM_BACKGROUND}
+        backgroundColor={PAGE_GREY}
         body={
           <div className="edit-store-page" style={{ height: '100%', overflowY: 'auto' }}>
             <StoreNameCard text={text} onChanged={(next) => viewModel.onNameChanged(next)} />

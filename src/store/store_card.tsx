@@ -4,6 +4,7 @@ import { swallowClickAfterDrag } from '../framework/navigator/navigator_view';
 import { RowArrow } from '../widget/row_arrow';
 import type { Offset } from './view_model/store_management_list_view_model';
 import { picture } from '../common/style/pictures';
+import { PALE_GREY } from '../common/style/palette';
 
 /** Movement below this is a tap, not a drag. */
 const DRAG_SLOP_PX = 8;
@@ -146,7 +147,7 @@ export function StoreCard(props: StoreCardProps) {
           </span>
         )}
       </div>
-      <div style={{ height: 1, background: '#EEEEEE' }} />
+      <div style={{ height: 1, background: PALE_GREY }} />
     </div>
   );
 }

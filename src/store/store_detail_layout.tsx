@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND_COLOR, TRANSLUCENT_GREY } from '../common/style/palette';
+import { BRAND_COLOR, PALE_GREY, TRANSLUCENT_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -23,7 +23,6 @@ import { picture } from '../common/style/pictures';
 import { EmptyState } from '../widget/empty_state';
 
 const LIGHT_ORANGE = '#FFC2A7';
-const DIVIDER = '#EEEEEE';
 const ONLINE = '#52C41A';
 const OFFLINE = 'rgba(0, 0, 0, 0.247)';
 
@@ -75,7 +74,7 @@ const card: CSSProperties = {
 };
 
 function Divider() {
-  return <div style={{ height: 1, background: DIVIDER, margin: `${w(16)} 0` }} />;
+  return <div style={{ height: 1, background: PALE_GREY, margin: `${w(16)} 0` }} />;
 }
 
 /** The store detail page: platform links with the acceptance switch, and the bound printers. */
@@ -365,7 +364,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
                 display: 'flex',
                 alignItems: 'center',
                 padding: `${w(20)} 0`,
-                borderBottom: `1px solid ${DIVIDER}`,
+                borderBottom: `1px solid ${PALE_GREY}`,
               }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>

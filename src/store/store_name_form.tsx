@@ -3,7 +3,6 @@ import { h, sp, w } from '../common/style/screen_util';
 import { platform } from '../platform';
 
 /** The add-store and edit-store pages' background. */
-export const STORE_FORM_BACKGROUND = '#F5F5F5';
 
 interface StoreNameCardProps {
   readonly text: string;

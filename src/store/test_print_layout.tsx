@@ -6,13 +6,10 @@ import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { PillButton } from '../widget/pill_button';
 import { RowArrow } from '../widget/row_arrow';
 import { TestPrintViewModel } from './view_model/test_print_view_model';
-
-const LABEL = '#333333';
-const VALUE = '#999999';
-const DIVIDER = '#EEEEEE';
+import { DARK_TEXT, PALE_GREY, GREY } from '../common/style/palette';
 
 function Separator() {
-  return <div style={{ height: 1, background: DIVIDER }} />;
+  return <div style={{ height: 1, background: PALE_GREY }} />;
 }
 
 function SettingRow(props: { label: string; value: string; onTap: () => void }) {
@@ -23,8 +20,8 @@ function SettingRow(props: { label: string; value: string; onTap: () => void }) 
       onClick={props.onTap}
       style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} 0`, cursor: 'pointer' }}
     >
-      <div style={{ flex: 1, fontSize: sp(28), color: LABEL }}>{props.label}</div>
-      <span style={{ fontSize: sp(28), color: VALUE, marginRight: w(8) }}>{props.value}</span>
+      <div style={{ flex: 1, fontSize: sp(28), color: DARK_TEXT }}>{props.label}</div>
+      <span style={{ fontSize: sp(28), color: GREY, marginRight: w(8) }}>{props.value}</span>
       <RowArrow />
     </div>
   );
@@ -72,7 +69,7 @@ export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
       <div style={{ padding: `${w(24)} ${w(24)} 0` }}>
         <div style={{ background: '#FFFFFF', borderRadius: w(16), padding: `0 ${w(32)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} 0`, gap: w(24) }}>
-            <span style={{ fontSize: sp(28), color: LABEL, flex: 'none' }}>打印机名称</span>
+            <span style={{ fontSize: sp(28), color: DARK_TEXT, flex: 'none' }}>打印机名称</span>
             <span
               data-testid="printer-name"
               style={{
@@ -80,7 +77,7 @@ export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
                 minWidth: 0,
                 textAlign: 'right',
                 fontSize: sp(28),
-                color: VALUE,
+                color: GREY,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

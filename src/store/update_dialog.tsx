@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { BRAND_COLOR } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, PALE_GREY, PAGE_GREY } from '../common/style/palette';
 import { picture } from '../common/style/pictures';
 import { sp, w } from '../common/style/screen_util';
 import { sheetRoute } from '../framework/navigator/navigator_controller';
@@ -11,10 +11,7 @@ import { PillButton } from '../widget/pill_button';
 import { RefreshPredetermine, RefreshPrintCount } from '../utils/events_eventbus';
 import { PRINT_AT_ONCE } from './view_model/lead_time_labels';
 
-const SHEET_GREY = '#F5F5F5';
 const ROW_GREY = '#DDDDDD';
-const DARK = '#333333';
-const MUTED_FILL = '#EEEEEE';
 
 /**
  * The panel's width: the given one, or for none (0 or less) 0.618 of the screen's shorter side.
@@ -187,7 +184,7 @@ function Sheet({ width, label, children }: { width: number; label: string; child
       aria-label={label}
       style={{
         width,
-        background: SHEET_GREY,
+        background: PAGE_GREY,
         borderTopLeftRadius: w(24),
         borderTopRightRadius: w(24),
         overflow: 'hidden',
@@ -201,7 +198,7 @@ function Sheet({ width, label, children }: { width: number; label: string; child
 function TitleBar({ title, onIgnore }: { title: string; onIgnore: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} ${w(30)} ${w(20)}` }}>
-      <div style={{ flex: 1, fontSize: sp(32), fontWeight: 'bold', color: DARK }}>{title}</div>
+      <div style={{ flex: 1, fontSize: sp(32), fontWeight: 'bold', color: DARK_TEXT }}>{title}</div>
       <img
         {...picture('static/images/print_cancel.png')}
         alt="关闭"
@@ -217,7 +214,7 @@ function TitleBar({ title, onIgnore }: { title: string; onIgnore: () => void }) 
 function chosenBorder(chosen: boolean): CSSProperties {
   return chosen
     ? { border: `1px solid ${BRAND_COLOR}`, color: BRAND_COLOR, background: '#FFFFFF' }
-    : { border: `1px solid ${ROW_GREY}`, color: DARK, background: '#FFFFFF' };
+    : { border: `1px solid ${ROW_GREY}`, color: DARK_TEXT, background: '#FFFFFF' };
 }
 
 function RowList(props: {
@@ -305,7 +302,7 @@ function PrintTimePanel(props: PanelProps) {
         fontSize: sp(28),
         ...(chosen
           ? { border: `1px solid ${BRAND_COLOR}`, color: BRAND_COLOR, background: '#FFFFFF' }
-          : { border: `1px solid ${MUTED_FILL}`, color: DARK, background: MUTED_FILL }),
+          : { border: `1px solid ${PALE_GREY}`, color: DARK_TEXT, background: PALE_GREY }),
       }}
     >
       {text}

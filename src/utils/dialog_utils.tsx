@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { settings } from '../app_config/settings';
 import { digitsOnly } from './input_filters';
 import type { TextEditingController } from '../widget/text_editing_controller';
-import { BRAND_COLOR, GREY } from '../common/style/palette';
+import { BRAND_COLOR, GREY, LINE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
 import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
@@ -96,8 +96,6 @@ export function showCustomDialog1(context: ScreenContext, dialogContent: DialogC
   void context.navigator.push(new DialogHost(dialogContent, FAINT_BARRIER, true), dialogRoute);
 }
 
-const LINE_COLOR = '#EBEEF5';
-
 const report = (error: unknown) => platform().crashReporter.report(error, 'guard');
 
 /** Which label is drawn in the brand colour: "取消" unless `cancelColor`, "确定" only with it. */
@@ -139,11 +137,11 @@ function CommonTipsDialog(props: { onConfirmClick: () => unknown; tips: string; 
         {props.tips}
       </div>
       <div style={{ marginTop: w(68), height: w(1), display: 'flex', alignItems: 'center' }}>
-        <div className="hairline" style={{ background: LINE_COLOR }} />
+        <div className="hairline" style={{ background: LINE_GREY }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {button('取消', colors.cancel, () => context.close())}
-        <div style={{ width: w(1), height: w(60), background: LINE_COLOR }} />
+        <div style={{ width: w(1), height: w(60), background: LINE_GREY }} />
         {button('确定', colors.confirm, () => {
           // A second tap before the dialog has gone must not run the action twice.
           if (done.current) return;
@@ -216,11 +214,11 @@ function ButtonRow(props: { left: [string, () => void]; right: [string, () => vo
   return (
     <>
       <div style={{ marginTop: w(40), height: w(1), display: 'flex', alignItems: 'center' }}>
-        <div className="hairline" style={{ background: LINE_COLOR }} />
+        <div className="hairline" style={{ background: LINE_GREY }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {button(props.left)}
-        <div style={{ width: w(1), height: w(60), background: LINE_COLOR }} />
+        <div style={{ width: w(1), height: w(60), background: LINE_GREY }} />
         {button(props.right)}
       </div>
     </>

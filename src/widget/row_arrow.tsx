@@ -1,7 +1,8 @@
 import { sp } from '../common/style/screen_util';
+import { GREY } from '../common/style/palette';
 
 /** The right-pointing arrow at the end of list rows, drawn at a font size in design units. */
-export function RowArrow({ size = 24, color = '#999999' }: { size?: number; color?: string }) {
+export function RowArrow({ size = 24, color = GREY }: { size?: number; color?: string }) {
   const px = sp(size);
   return (
     <svg

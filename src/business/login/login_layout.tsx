@@ -1,7 +1,7 @@
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, policyPageUrl } from '../../common/policy_pages';
 import { type ReactNode, useRef, useState } from 'react';
 import { GlobalConfig } from '../../app_config/global_config';
-import { BRAND_COLOR } from '../../common/style/palette';
+import { BRAND_COLOR, LINE_GREY } from '../../common/style/palette';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DebugWidget } from '../../debug/env/debug_widget';
 import type { TextEditingController } from '../../widget/text_editing_controller';
@@ -20,7 +20,6 @@ import { LoginViewModel, PHONE_LENGTH } from './login_view_model';
 import { picture } from '../../common/style/pictures';
 
 export const CODE_LENGTH = 6;
-const DIVIDER_COLOR = '#EBEEF5';
 const SIDE = 104;
 
 interface DigitsFieldProps {
@@ -81,7 +80,7 @@ function reported(work: Promise<void>): void {
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: DIVIDER_COLOR, margin: `0 ${w(SIDE)}` }} />;
+  return <div style={{ height: 1, background: LINE_GREY, margin: `0 ${w(SIDE)}` }} />;
 }
 
 function CodeButton({ context, viewModel }: { context: ScreenContext; viewModel: LoginViewModel }) {

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { BRAND_COLOR } from '../../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, GREY, PAGE_GREY } from '../../common/style/palette';
 import { picture } from '../../common/style/pictures';
 import { sp, w } from '../../common/style/screen_util';
 import { BaseLayout } from '../../framework/base/base_layout';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
 import type { OrganizationsBrandsEntity } from '../../model/organizations_brands_entity';
 import { StoreListDialogViewModel } from './store_list_dialog_view_model';
-
-const ROW_GREY = '#F5F5F5';
 
 /** Lets the merchant switch the store of the catering page; answers with an event. */
 export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> {
@@ -53,7 +51,7 @@ export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> 
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ textAlign: 'center', fontSize: sp(32), fontWeight: 'bold', color: '#333333' }}>
+        <div style={{ textAlign: 'center', fontSize: sp(32), fontWeight: 'bold', color: DARK_TEXT }}>
           请选择需要切换的商铺
         </div>
         <div role="list" style={{ maxHeight: w(600), overflowY: 'auto', margin: `${w(24)} 0` }}>
@@ -66,7 +64,7 @@ export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> 
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                background: ROW_GREY,
+                background: PAGE_GREY,
                 borderRadius: w(8),
                 padding: `${w(20)} ${w(24)}`,
                 marginTop: w(16),
@@ -81,7 +79,7 @@ export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> 
                   textOverflow: 'ellipsis',
                   whiteSpace: 'nowrap',
                   fontSize: sp(28),
-                  color: '#333333',
+                  color: DARK_TEXT,
                 }}
               >
                 {store.name ?? ''}
@@ -99,7 +97,7 @@ export class StoreListDialogLayout extends BaseLayout<StoreListDialogViewModel> 
           ))}
         </div>
         <div style={{ display: 'flex', gap: w(24) }}>
-          {button('取消', '#999999', ROW_GREY, () => context.close())}
+          {button('取消', GREY, PAGE_GREY, () => context.close())}
           {button('确定', '#FFFFFF', BRAND_COLOR, () => viewModel.confirm(context))}
         </div>
       </div>
