@@ -78,7 +78,8 @@ export class LoginViewModel extends BaseViewModel {
   countDown: CountDown | null = null;
   /** From the tap on "登录" until it failed, or for good once signed in: further taps do nothing. */
   private readonly signingIn = new Latch();
-  private requestingCode = false;
+  /** From the tap on "获取验证码" until its request has ended. */
+  private readonly requestingCode = new Latch();
 
   initAsync(context: ScreenContext): void {
     void this.fetchFlagship();
@@ -100,18 +101,17 @@ export class LoginViewModel extends BaseViewModel {
 
   async sendVerifyCode(context: ScreenContext): Promise<void> {
     const timer = context.provider(CountDownTimerLoginProvider);
-    if (timer.countDown.countdownTimer !== null || this.requestingCode) return;
-    const phone = this.phoneController.text;
-    if (phone === '') {
-      showMToast('请先输入手机号');
-      return;
-    }
-    if (phone.length !== PHONE_LENGTH) {
-      showMToast('请输入 11 位手机号');
-      return;
-    }
-    this.requestingCode = true;
-    try {
+    if (timer.countDown.countdownTimer !== null) return;
+    await this.requestingCode.run(async () => {
+      const phone = this.phoneController.text;
+      if (phone === '') {
+        showMToast('请先输入手机号');
+        return;
+      }
+      if (phone.length !== PHONE_LENGTH) {
+        showMToast('请输入 11 位手机号');
+        return;
+      }
       const service: CodeService = this.enablePelkoPhoneAuth ? 'platform' : 'merchant';
       const sent = await this.withLoading(() =>
         service === 'platform' ? this.requestPlatformCode(phone) : this.requestMerchantCode(phone),
@@ -120,9 +120,7 @@ export class LoginViewModel extends BaseViewModel {
         timer.codeSentBy = service;
         timer.reGetCountdown();
       }
-    } finally {
-      this.requestingCode = false;
-    }
+    });
   }
 
   /** No SMS went out when the request itself failed: say so, and let the user retry. */

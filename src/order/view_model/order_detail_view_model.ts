@@ -52,8 +52,8 @@ export class OrderDetailViewModel extends BaseViewModel {
    * A tap while a print is still on its way sends nothing more. Once sent, its outcome is shown
    * even when the page has been left meanwhile.
    */
-  print(): Promise<void> {
-    return this.printLatch.run(async () => {
+  async print(): Promise<void> {
+    await this.printLatch.run(async () => {
       const data = { orderId: this.orderId, storeId: this.storeId ?? null };
       const reply = await this.withLoading(() => HttpUtil.instance().post(Api.print(), { data }));
       const outcome = readReply(reply, BaseModelEntity, 'success');
@@ -64,6 +64,6 @@ export class OrderDetailViewModel extends BaseViewModel {
         showMToast(outcome.verdict === 'unknown' ? PRINT_UNCONFIRMED_TEXT : '打印失败');
       }
       this.updateUI();
-    }) as Promise<void>;
+    });
   }
 }

@@ -47,7 +47,8 @@ export class AddPrinterViewModel extends BaseViewModel {
   readonly printerCodeInputController = new TextEditingController();
   userInfo: MUserInfo | undefined;
   private userRead: Promise<MUserInfo> | undefined;
-  private scanning = false;
+  /** From the tap on the scan button until the scan screen answers. */
+  private readonly scanning = new Latch();
   /** From the send until a failure toast, or for good once the printer is added. */
   private readonly latch = new Latch();
 
@@ -64,14 +65,9 @@ export class AddPrinterViewModel extends BaseViewModel {
   }
 
   async scanCode(context: ScreenContext): Promise<void> {
-    if (this.scanning || this.latch.held) return;
-    this.scanning = true;
-    let answer;
-    try {
-      answer = await this.whileAlive(scanQr(context, SCAN_OPTIONS));
-    } finally {
-      this.scanning = false;
-    }
+    if (this.latch.held) return;
+    const answer = await this.scanning.run(() => this.whileAlive(scanQr(context, SCAN_OPTIONS)));
+    if (answer === undefined) return;
     switch (answer.kind) {
       case 'text':
         if (isValidPrinterCode(answer.text)) await this.bindPrinter(context, answer.text, 1);
