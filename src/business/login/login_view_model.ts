@@ -174,6 +174,9 @@ export class LoginViewModel extends BaseViewModel {
     // Signed in: the home screen opens over this one, which stays beneath it, so no tap here
     // signs in again, not even while the home screen's code is on its way.
     this.signingIn.keep();
+    // The pause runs from the reply; what follows is done within it, not before it.
+    // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
+    const pause = this.delay(HOME_DELAY_MS);
     const users = context.provider(UserInfoProvider);
     this._getUserRoleResources(userInfo)
       .then(async (changed) => {
@@ -184,8 +187,7 @@ export class LoginViewModel extends BaseViewModel {
     dropFocus();
     // The home screen's code is fetched and run during the pause, not after it.
     Routes.home.preload();
-    // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
-    void this.delay(HOME_DELAY_MS).then(() => NavigatorUtils.navigatorRouter(context, Routes.home()));
+    void pause.then(() => NavigatorUtils.navigatorRouter(context, Routes.home()));
   }
 
   private async platformSignIn(phone: string, code: string): Promise<MUserInfo | null> {
