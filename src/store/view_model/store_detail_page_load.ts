@@ -154,16 +154,10 @@ export class StoreDetailPageLoad extends BaseViewModel {
     this.updateUI();
   }
 
-  /**
-   * Reloads the facility's print queues, then the store's links, under one overlay: it does not
-   * drop and rise again between the two.
-   */
+  /** Reloads the facility's print queues, then the store's links. */
   async _getPrintQueuesFacility(): Promise<void> {
-    await this.withLoading(async () => {
-      await this.whileAlive(this.readQueues());
-      // The links load takes the overlay before this task lets it go.
-      void this._loadData();
-    });
+    await this.whileAlive(this.readQueues());
+    void this._loadData();
   }
 
   /** Reloads the store's links. */

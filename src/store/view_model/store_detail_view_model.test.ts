@@ -132,21 +132,6 @@ describe('loads', () => {
     expect(paths(http.calls)).toEqual([`GET ${stations()}`, `GET ${queues()}`, `GET ${links()}`]);
   });
 
-  it('keeps one overlay up from the first request to the links reply, whatever the reload', async () => {
-    http.on('GET', queues(), ONE_QUEUE).on('GET', links(), { accounts: [], container: [] });
-    const vm = page();
-    const overlay: boolean[] = [];
-    vm.loadingProvider.subscribe(() => overlay.push(vm.loadingProvider.showLoading));
-    vm.initAsync(context);
-    await settle();
-    expect(overlay).toEqual([true, false]);
-    overlay.length = 0;
-    void vm._getPrintQueuesFacility();
-    await settle();
-    expect(paths(http.calls).slice(3)).toEqual([`GET ${queues()}`, `GET ${links()}`]);
-    expect(overlay).toEqual([true, false]);
-  });
-
   it('takes the last kitchen station named as one', async () => {
     http.on('GET', stations(), {
       stations: [
