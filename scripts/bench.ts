@@ -8,7 +8,16 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { CPU_SLOWDOWN, MARKS_SCRIPT, median, newContext, settled, SIGNED_IN, signIn } from './bench_page';
+import {
+  CPU_SLOWDOWN,
+  FrameReports,
+  MARKS_SCRIPT,
+  median,
+  newContext,
+  settled,
+  SIGNED_IN,
+  signIn,
+} from './bench_page';
 import { measureScreens, type ScreenRound, screenLines } from './bench_screens';
 import { findChromium } from './chromium_path.mjs';
 import { bin, ROOT, run } from './run.mjs';
@@ -232,16 +241,9 @@ interface Marked {
   decodedMs: number;
 }
 
-/** Waits for the armed step's frame; polls lightly so the wait takes little of the slowed CPU. */
-async function marked(page: Page): Promise<Marked> {
-  await page.waitForFunction(
-    () => (window as unknown as { __marks: Marks }).__marks.frameAt !== undefined,
-    null,
-    {
-      polling: 50,
-      timeout: 20_000,
-    },
-  );
+/** The armed step's marks, once `frame` (asked for before the step started) has come. */
+async function marked(page: Page, frame: Promise<void>): Promise<Marked> {
+  await frame;
   return page.evaluate(() => {
     const m = (window as unknown as { __marks: Required<Marks> }).__marks;
     const start = m.armed === 'card' ? m.replyAt : m.tapAt;
@@ -275,6 +277,13 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await signIn(page, { ...SIGNED_IN, false: false });
     await page.addInitScript({ path: MARKS_SCRIPT });
+    const frames = await FrameReports.on(page);
+    const step = (what: string) => {
+      const frame = frames.next(what, 20_000);
+      // Awaited by `marked`; a step that fails first must not leave its time-out unhandled.
+      frame.catch(() => undefined);
+      return frame;
+    };
     await page.goto(url);
     await page.getByRole('tab', { name: '订单' }).click({ timeout: 20_000 });
     const card = (name: string) => page.getByTestId('order-store-card').filter({ hasText: name });
@@ -291,9 +300,10 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       if (!box) throw new Error('the order row is not on screen');
       await settled(page);
       await arm(page, 'detail');
+      const frame = step('order detail');
       await slow(CPU_SLOWDOWN);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      const figures = await marked(page);
+      const figures = await marked(page, frame);
       await slow(1);
       await page.getByRole('button', { name: '返回' }).last().click();
       await detail.waitFor({ state: 'detached' });
@@ -310,9 +320,10 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     });
     await settled(page);
     await arm(page, 'card');
+    const frame = step('the thousand orders');
     await slow(CPU_SLOWDOWN);
     await card('徐家汇店').getByText('展开').click();
-    const rows = await marked(page);
+    const rows = await marked(page, frame);
     await slow(1);
     if (served !== 1) throw new Error(`the thousand orders were served ${served} times`);
     await page.locator('.order-rows .order-row').first().waitFor();

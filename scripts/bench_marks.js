@@ -62,27 +62,26 @@
 
   /** @param {Element} el */
   const visible = (el) => el.checkVisibility({ visibilityProperty: true });
-  /**
-   * Whether each wanted part of the screen (its title, its content) is in the page and not hidden.
-   * Visibility is asked last and only of a complete match: asked of every change, it forced a style
-   * pass after each of the app's commits, work the page itself never asked for.
-   */
-  const screenShown = () => {
-    const found = (marks.want?.parts ?? []).map(({ selector, text }) =>
+  /** Each wanted part of the screen (its title, its content): the elements in the page that match. */
+  const wantedParts = () =>
+    (marks.want?.parts ?? []).map(({ selector, text }) =>
       [...document.querySelectorAll(selector)].filter(
         (el) => text === undefined || (el.textContent ?? '').includes(text),
       ),
     );
-    return found.every((els) => els.length > 0) && found.every((els) => els.some(visible));
+  /** The task right after the frame being drawn: `set` gets its time. @param {(at: number) => void} set */
+  const afterPaint = (set) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(null);
   };
-
   /** @param {(at: number) => void} set */
-  const afterFrame = (set) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => set(performance.now());
-      channel.port2.postMessage(null);
-    });
+  const afterFrame = (set) => requestAnimationFrame(() => afterPaint(set));
+  /** The step's frame, told to the bench at once, which waits for it without polling the page. */
+  const frameSeen = (/** @type {number} */ at) => {
+    marks.frameAt = at;
+    /** @type {{ __benchFrame?: () => void }} */ (/** @type {unknown} */ (window)).__benchFrame?.();
+  };
   /** @param {MutationRecord[]} mutations @param {string} selector */
   const added = (mutations, selector) =>
     mutations.some((m) =>
@@ -104,15 +103,23 @@
       if (!added(mutations, '.detail-state')) return;
     } else return;
     marks.doneAt = performance.now();
-    afterFrame((at) => (marks.frameAt = at));
+    afterFrame(frameSeen);
   }).observe(document, { childList: true, subtree: true });
 
   // Apart from the orders steps' observer, which watches added nodes only: a tab shown again
-  // changes only its page's style.
+  // changes only its page's style. Visibility is asked in the next frame's callbacks, just before
+  // the frame works out its style anyway: asked at each change, it forced a style pass within the
+  // app's own task, work the page itself never asked for.
+  let frameAsked = false;
   new MutationObserver(() => {
     if (marks.armed !== 'screen' || marks.tapAt === undefined || marks.doneAt !== undefined) return;
-    if (!screenShown()) return;
-    marks.doneAt = performance.now();
-    afterFrame((at) => (marks.frameAt = at));
+    if (frameAsked || !wantedParts().every((els) => els.length > 0)) return;
+    frameAsked = true;
+    requestAnimationFrame(() => {
+      frameAsked = false;
+      if (marks.doneAt !== undefined || !wantedParts().every((els) => els.some(visible))) return;
+      marks.doneAt = performance.now();
+      afterPaint(frameSeen);
+    });
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();

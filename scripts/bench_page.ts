@@ -39,3 +39,32 @@ export const settled = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
   );
+
+/**
+ * The frames the marks script reports, each waited for without polling: a poll is a task of the
+ * slowed page itself, run inside the time measured.
+ */
+export class FrameReports {
+  private settle: (() => void) | undefined;
+
+  static async on(page: Page): Promise<FrameReports> {
+    const reports = new FrameReports();
+    await page.exposeFunction('__benchFrame', () => reports.settle?.());
+    return reports;
+  }
+
+  /** Asked for before the step starts: settles once the page reports the step's frame. */
+  next(what: string, timeoutMs: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.settle = undefined;
+        reject(new Error(`${what}: no frame within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.settle = () => {
+        clearTimeout(timer);
+        this.settle = undefined;
+        resolve();
+      };
+    });
+  }
+}

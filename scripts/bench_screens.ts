@@ -3,7 +3,7 @@
 // The time a simulator request was in flight and the waits the app is asked to keep are taken
 // out and named beside.
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, MARKS_SCRIPT, median, newContext, settled } from './bench_page';
+import { CPU_SLOWDOWN, FrameReports, MARKS_SCRIPT, median, newContext, settled } from './bench_page';
 import { SEED_PHONE, SEED_SMS_CODE } from '../simulator/state';
 
 /** One opening: the whole time, the simulator's share and the prescribed waits' share of it. */
@@ -127,6 +127,7 @@ class ScreenSteps {
   constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    private readonly frames: FrameReports,
     private readonly simOrigins: readonly string[],
   ) {}
 
@@ -150,14 +151,13 @@ class ScreenSteps {
       },
       { parts: want.parts, waits: want.waits ?? [] },
     );
+    const shown = this.frames.next(name, 30_000);
+    // Awaited below; a tap that fails first must not leave its time-out unhandled.
+    shown.catch(() => undefined);
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     try {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction(
-        () => (window as unknown as { __marks: { frameAt?: number } }).__marks.frameAt !== undefined,
-        null,
-        { polling: 50, timeout: 30_000 },
-      );
+      await shown;
     } catch (error) {
       throw new Error(`${name} (${which} opening) never showed`, { cause: error });
     } finally {
@@ -206,7 +206,7 @@ export async function measureScreens(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ path: MARKS_SCRIPT });
-    const steps = new ScreenSteps(page, cdp, simOrigins);
+    const steps = new ScreenSteps(page, cdp, await FrameReports.on(page), simOrigins);
     const tab = (name: string) => page.getByRole('tab', { name });
     const button = (name: string, exact = false) => page.getByRole('button', { name, exact });
     const back = async (heading: Locator) => {
