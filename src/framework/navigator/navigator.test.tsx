@@ -352,19 +352,6 @@ describe('entries', () => {
     expect(home).toHaveStyle({ visibility: 'hidden' });
   });
 
-  it('mark a page as moving only while it slides in', () => {
-    const { navigator, container } = renderApp(labelled('home'));
-    act(() => void navigator.push(labelled('page')));
-    const page = () => [...container.querySelectorAll('.nav-entry')].find((el) => el.textContent === 'page');
-    const moving = () => [...container.querySelectorAll('.nav-moving')].map((el) => el.textContent);
-    expect(moving()).toEqual(['page']);
-    fireEvent.animationEnd(page()!);
-    expect(moving()).toEqual([]);
-    act(() => void navigator.push(labelled('dialog'), dialogRoute));
-    act(() => void navigator.push(labelled('next')));
-    expect(moving()).toEqual(['next']);
-  });
-
   it('keep the page beneath a dialog visible but inert', () => {
     const { navigator, container } = renderApp(labelled('page'));
     act(() => void navigator.push(labelled('dialog'), dialogRoute));

@@ -51,7 +51,6 @@ export function NavigatorView({ navigator, errorFallback }: Props) {
       key={entry.id}
       entry={entry}
       hidden={hidden[i]}
-      slid={slidIn.has(entry.id)}
       inert={i !== topIndex}
       swipeable={i === topIndex && i > 0 && entry.options.swipeBack && entry.screen.swipeBackEnabled}
       onSwipe={setSwiping}
@@ -93,8 +92,6 @@ export function markSlidIn(
 interface EntryProps {
   readonly entry: NavEntry;
   readonly hidden: boolean;
-  /** Its own entrance has ended. */
-  readonly slid?: boolean;
   readonly inert: boolean;
   readonly leaving?: boolean;
   readonly swipeable?: boolean;
@@ -115,8 +112,7 @@ interface Drag {
 }
 
 const EntryView = memo(function EntryView(props: EntryProps) {
-  const { entry, hidden, slid, inert, leaving, swipeable, onSwipe, onSlidIn, navigator, errorFallback } =
-    props;
+  const { entry, hidden, inert, leaving, swipeable, onSwipe, onSlidIn, navigator, errorFallback } = props;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [swipedOut, setSwipedOut] = useState(false);
@@ -208,8 +204,6 @@ const EntryView = memo(function EntryView(props: EntryProps) {
   if (leaving) classes.push(swipedOut ? 'nav-gone' : 'nav-leaving');
   // A fade from opacity 0 over an empty stack would only delay the first contentful paint.
   else if (!(entry.inPlace && entry.options.transition === 'fade')) classes.push('nav-entering');
-  // Only while it moves: a layer of its own for every page on the stack would stay for good.
-  if (entry.options.transition === 'slide' && !swipedOut && (leaving || !slid)) classes.push('nav-moving');
 
   return (
     <div
