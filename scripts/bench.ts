@@ -278,12 +278,6 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     await signIn(page, { ...SIGNED_IN, false: false });
     await page.addInitScript({ path: MARKS_SCRIPT });
     const frames = await FrameReports.on(page);
-    const step = (what: string) => {
-      const frame = frames.next(what, 20_000);
-      // Awaited by `marked`; a step that fails first must not leave its time-out unhandled.
-      frame.catch(() => undefined);
-      return frame;
-    };
     await page.goto(url);
     await page.getByRole('tab', { name: '订单' }).click({ timeout: 20_000 });
     const card = (name: string) => page.getByTestId('order-store-card').filter({ hasText: name });
@@ -300,7 +294,7 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       if (!box) throw new Error('the order row is not on screen');
       await settled(page);
       await arm(page, 'detail');
-      const frame = step('order detail');
+      const frame = frames.next('order detail', 20_000);
       await slow(CPU_SLOWDOWN);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const figures = await marked(page, frame);
@@ -320,7 +314,7 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
     });
     await settled(page);
     await arm(page, 'card');
-    const frame = step('the thousand orders');
+    const frame = frames.next('the thousand orders', 20_000);
     await slow(CPU_SLOWDOWN);
     await card('徐家汇店').getByText('展开').click();
     const rows = await marked(page, frame);

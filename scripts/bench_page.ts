@@ -53,9 +53,12 @@ export class FrameReports {
     return reports;
   }
 
-  /** Asked for before the step starts: settles once the page reports the step's frame. */
+  /**
+   * Asked for before the step starts: settles once the page reports the step's frame. Its
+   * time-out counts as handled, so a step that fails before awaiting it leaves nothing behind.
+   */
   next(what: string, timeoutMs: number): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+    const frame = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.settle = undefined;
         reject(new Error(`${what}: no frame within ${timeoutMs} ms`));
@@ -66,5 +69,7 @@ export class FrameReports {
         resolve();
       };
     });
+    frame.catch(() => undefined);
+    return frame;
   }
 }

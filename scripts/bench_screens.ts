@@ -152,8 +152,6 @@ class ScreenSteps {
       { parts: want.parts, waits: want.waits ?? [] },
     );
     const shown = this.frames.next(name, 30_000);
-    // Awaited below; a tap that fails first must not leave its time-out unhandled.
-    shown.catch(() => undefined);
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     try {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
