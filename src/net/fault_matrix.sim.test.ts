@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../simulator/faults';
-import { type Simulator, startSimulator } from '../../simulator/server';
+import type { Simulator } from '../../simulator/server';
 import { SEED_USER_ID } from '../../simulator/state';
 import type { FaultKind, Harness, RequestRow, Sent, Toasts } from '../test_support/request_table';
 import type { BaseViewModel } from '../framework/base/base_view_model';
 import { REQUEST_ROUTES, routeOf } from '../test_support/request_routes';
-import { simControl } from '../test_support/sim_control';
+import { simControl, startSimulatorForApp } from '../test_support/sim_control';
 import type { LogEntry } from '../../simulator/server';
 
 // Every request of the app against every fault the simulator answers with, over the real
@@ -46,12 +46,7 @@ let m: typeof import('../test_support/request_table') & {
 let rows: readonly RequestRow[];
 
 beforeAll(async () => {
-  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-  // Settings are read when their module loads: point them at the simulator, then load.
-  vi.stubEnv('VITE_MERCHANT_BASE_URL', sim.urls.merchant);
-  vi.stubEnv('VITE_PLATFORM_BASE_URL', sim.urls.platform);
-  vi.stubEnv('VITE_HTTP_TIMEOUT_MS', String(TIMEOUT_MS));
-  vi.resetModules();
+  sim = await startSimulatorForApp(TIMEOUT_MS);
   m = {
     ...(await import('../test_support/request_table')),
     HttpUtil: (await import('./http_util')).HttpUtil,

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../simulator/faults';
-import { type Simulator, startSimulator } from '../../simulator/server';
+import { startSimulatorForApp } from '../test_support/sim_control';
+import type { Simulator } from '../../simulator/server';
 import { SEED_ORGANIZATION_ID } from '../../simulator/state';
 import { type RequestVerdict, verdictOf } from './verdict';
 
@@ -17,11 +18,7 @@ let mod: {
 };
 
 beforeAll(async () => {
-  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-  // The settings are read when their module loads: point them at the simulator, then load.
-  vi.stubEnv('VITE_MERCHANT_BASE_URL', sim.urls.merchant);
-  vi.stubEnv('VITE_PLATFORM_BASE_URL', sim.urls.platform);
-  vi.resetModules();
+  sim = await startSimulatorForApp();
   mod = {
     HttpUtil: (await import('./http_util')).HttpUtil,
     Api: (await import('./api')).Api,

@@ -4,12 +4,12 @@
 // screen reported, and an open screen shows what the service holds.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../simulator/faults';
-import { type Simulator, startSimulator } from '../../simulator/server';
+import type { Simulator } from '../../simulator/server';
 import { SEED_USER_ID } from '../../simulator/state';
 import type { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { HttpClient, JsonMap, Query } from '../net/http_util';
-import { simControl } from './sim_control';
+import { simControl, startSimulatorForApp } from './sim_control';
 
 export const CHAIN_TIMEOUT_MS = 300;
 
@@ -120,11 +120,7 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
   let m: M;
 
   beforeAll(async () => {
-    sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-    vi.stubEnv('VITE_MERCHANT_BASE_URL', sim.urls.merchant);
-    vi.stubEnv('VITE_PLATFORM_BASE_URL', sim.urls.platform);
-    vi.stubEnv('VITE_HTTP_TIMEOUT_MS', String(CHAIN_TIMEOUT_MS));
-    vi.resetModules();
+    sim = await startSimulatorForApp(CHAIN_TIMEOUT_MS);
     base = {
       HttpUtil: (await import('../net/http_util')).HttpUtil,
       Storage: (await import('../framework/storage/storage')).Storage,

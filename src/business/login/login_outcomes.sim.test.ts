@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../simulator/faults';
-import { type Simulator, startSimulator } from '../../../simulator/server';
+import { startSimulatorForApp } from '../../test_support/sim_control';
+import type { Simulator } from '../../../simulator/server';
 import { SEED_PHONE, SEED_SMS_CODE } from '../../../simulator/state';
 
 // The sign-in screen's outcomes over the real request layer, against the simulator's faults.
@@ -26,11 +27,7 @@ let m: {
 };
 
 beforeAll(async () => {
-  sim = await startSimulator({ merchantPort: 0, platformPort: 0 });
-  // Settings are read when their module loads: point them at the simulator, then load.
-  vi.stubEnv('VITE_MERCHANT_BASE_URL', sim.urls.merchant);
-  vi.stubEnv('VITE_PLATFORM_BASE_URL', sim.urls.platform);
-  vi.resetModules();
+  sim = await startSimulatorForApp();
   m = {
     ...(await import('./login_view_model')),
     HttpUtil: (await import('../../net/http_util')).HttpUtil,
