@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WEB_VIEW_SANDBOX, type WebViewOptions, frameWebViewFactory, isWebAddress } from './web_view';
+import { isWebAddress } from '../utils/url_scheme';
+import { WEB_VIEW_SANDBOX, type WebViewOptions, frameWebViewFactory } from './web_view';
 
 function options(url: string): WebViewOptions & { heard: unknown[] } {
   const heard: unknown[] = [];

@@ -1,4 +1,4 @@
-import { hasScheme } from '../utils/url_scheme';
+import { isWebAddress } from '../utils/url_scheme';
 
 /**
  * The embedded web view. Capacitor offers no in-app web view with a script channel, so the
@@ -47,13 +47,6 @@ function readableTitle(frame: HTMLIFrameElement): string | null {
   } catch {
     return null;
   }
-}
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** Only web pages are framed: a script or local address never gets to run inside the app. */
-export function isWebAddress(url: string): boolean {
-  return hasScheme(url, WEB_SCHEMES);
 }
 
 function isChannelMessage(data: unknown): data is { channel: string; message?: unknown } {
@@ -108,6 +101,7 @@ export const frameWebViewFactory: WebViewFactory = {
     window.addEventListener('message', onMessage);
     options.onNavigationRequest(options.url);
     host.appendChild(frame);
+    // Only web pages are framed: a script or local address never gets to run inside the app.
     if (isWebAddress(options.url)) frame.src = options.url.trim();
     else options.onLoadError(options.url, 'not a web address');
 

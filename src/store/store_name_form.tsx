@@ -2,8 +2,6 @@ import { BRAND_COLOR } from '../common/style/palette';
 import { h, sp, w } from '../common/style/screen_util';
 import { platform } from '../platform';
 
-/** The add-store and edit-store pages' background. */
-
 interface StoreNameCardProps {
   readonly text: string;
   readonly onChanged: (text: string) => void;

@@ -205,6 +205,19 @@ describe('renaming a store', () => {
     await first;
     expect(calls()).toEqual([FETCH(), UPDATE(), RENAME()]);
   });
+  it('renames the brand to the name the facility took, whatever is typed meanwhile', async () => {
+    let release!: (reply: JsonMap) => void;
+    answerAll();
+    http.on('PUT', Api.facilities(), () => new Promise<JsonMap>((resolve) => (release = resolve)));
+    vm.onNameChanged('新名');
+    const done = vm.onDoneTap(context);
+    await vi.waitFor(() => expect(calls()).toContain(UPDATE()));
+    vm.onNameChanged('新名二');
+    release({});
+    await done;
+    const names = http.calls.slice(1).map((c) => (c.data as { name?: string }).name);
+    expect(names).toEqual(['新名', '新名']);
+  });
 });
 
 describe('a rename that stops', () => {

@@ -119,12 +119,14 @@ export class EditStoreViewModel extends BaseViewModel {
       showMToast(SAVE_FAILED_TEXT);
       return;
     }
-    await this.postChangeStoreName(context);
+    await this.postChangeStoreName(context, name);
   }
 
-  /** Renames the brand; once the facility has its new name, the other screens reload whatever it answers. */
-  async postChangeStoreName(context: ScreenContext): Promise<void> {
-    const name = this.nameController.text;
+  /**
+   * Renames the brand to the name the facility took (typing meanwhile changes neither); once the
+   * facility has its new name, the other screens reload whatever it answers.
+   */
+  async postChangeStoreName(context: ScreenContext, name: string): Promise<void> {
     const data = {
       facilityName: name,
       brandId: this.brandId,

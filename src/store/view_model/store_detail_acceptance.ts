@@ -1,7 +1,7 @@
 import { LatestWins } from '../../framework/base/latch';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { failureText, readReply, type ReplyFailure } from '../../model/reply';
-import { Connections } from '../../model/store_authorization_manage_entity';
+import { Connections, type Container } from '../../model/store_authorization_manage_entity';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { showMToast } from '../../utils/toast_utils';
@@ -34,12 +34,25 @@ export class StoreDetailAcceptance extends StoreDetailPageLoad {
 
   /**
    * Sets automatic acceptance on every order source of the store. Changes go one at a time and
-   * only the latest one waits; the page ends on what the service holds.
+   * only the latest one waits; the switch shows the value asked for until the last change has
+   * ended, then what the service holds.
    */
-  postEnableOrders(enable: boolean): Promise<void> {
+  async postEnableOrders(enable: boolean): Promise<void> {
     this.autoConfirmActive = enable;
     this.updateUI();
-    return this.acceptance.submit(enable);
+    try {
+      await this.acceptance.submit(enable);
+    } finally {
+      if (!this.acceptance.busy) {
+        this.showHeldAcceptance();
+        this.updateUI();
+      }
+    }
+  }
+
+  /** Reads of the links on the way do not move the switch off the value asked for. */
+  protected showHeldAcceptance(): void {
+    if (!this.acceptance.busy) super.showHeldAcceptance();
   }
 
   /**
@@ -54,13 +67,13 @@ export class StoreDetailAcceptance extends StoreDetailPageLoad {
       showMToast(ACCEPTANCE_UNREAD_TEXT);
       return;
     }
+    const written = new Set<Container>();
     let failure: ReplyFailure | undefined;
     for (const container of links.container ?? []) {
       const ofoSlug = container.storeLink?.ofoSlug;
       const connections = container.connections;
       if (!ofoSlug || !connections) continue;
-      this.connectionWrites++;
-      this.linksFresh = false;
+      this.linksWritten();
       const reply = await HttpUtil.instance().post(Api.accountConnections(), {
         data: {
           storeId: this.storeId,
@@ -69,22 +82,30 @@ export class StoreDetailAcceptance extends StoreDetailPageLoad {
         },
       });
       const outcome = readReply(reply, BaseModelEntity, 'envelope');
-      if (outcome.ok) continue;
+      if (outcome.ok) {
+        written.add(container);
+        continue;
+      }
       if (outcome.verdict === 'unknown') {
         const id = container.storeLink?.storeLinkId;
         const back = (await this.readLinks(false))?.container?.find((c) => c.storeLink?.storeLinkId === id);
         // Done after all: the other links' versions are untouched, so the chain goes on.
-        if (back && acceptanceStates([back]).every((on) => on === enable)) continue;
+        if (back && acceptanceStates([back]).every((on) => on === enable)) {
+          written.add(container);
+          continue;
+        }
       }
       failure = outcome;
       break;
     }
     const back = await this.readLinks(false);
     if (!back) {
-      // Unread, the page shows what the writes made: all of it, unless one failed.
+      // Unread, the service holds what the writes made: the links written took the value.
+      const made = (links.container ?? []).map((c) =>
+        written.has(c) ? { ...c, connections: c.connections?.map((x) => switched(x, enable)) } : c,
+      );
+      this.settleAcceptance(acceptanceStates(made));
       if (failure) showMToast(failureText(failure, OPERATION_FAILED));
-      else [this.autoConfirmActive, this.acceptanceMixed] = [enable && this.hasPrinter, false];
-      this.updateUI();
       return;
     }
     const held = acceptanceStates(back.container);

@@ -12,7 +12,6 @@ import {
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { showMToast } from '../../utils/toast_utils';
-import { hasScheme } from '../../utils/url_scheme';
 
 // The store detail page's view model is built in layers, one chain each: this page load (the
 // state every chain reads and the reads that fill it), then the acceptance switch, the retail
@@ -24,12 +23,6 @@ export type PlatformType = number;
 export const ORDER_SOURCE = 'CONNECTION_TYPE_ORDER_SOURCE';
 export const OPERATION_FAILED = '操作失败';
 const LOAD_FAILED = '加载失败';
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** Only web pages handed over by the services or settings leave the app. */
-export function isWebAddress(url: string | undefined): url is string {
-  return url !== undefined && url !== '' && hasScheme(url, WEB_SCHEMES);
-}
 
 /** Each order-source connection of the store's links, as on (true) or off. */
 export function acceptanceStates(links: readonly Container[] | undefined): boolean[] {
@@ -102,9 +95,12 @@ export class StoreDetailPageLoad extends BaseViewModel {
   printQueueEntity: PrintQueueEntity = {};
   storeAuthorizationManageEntity: StoreAuthorizationManageEntity = {};
   stationsFacilityEntity: StationsFacilityEntity = {};
+  /** The switch as shown: what the service holds, or while a change is on its way, the value asked for. */
   autoConfirmActive = false;
   /** The store's order sources disagree: some accept orders automatically and some do not. */
   acceptanceMixed = false;
+  /** Automatic acceptance as the service holds it, as far as this page knows. */
+  private heldAcceptance = { on: false, mixed: false };
   flagAuthorization = false;
   elemeConnectionVersion = 0;
   meituanConnectionVersion = 0;
@@ -116,8 +112,8 @@ export class StoreDetailPageLoad extends BaseViewModel {
   private linksAnswered = false;
   /** The links kept carry the versions the service holds, as far as this page knows. */
   protected linksFresh = false;
-  /** Connection writes sent so far: a links reply asked for before one of them is stale. */
-  protected connectionWrites = 0;
+  /** Link and connection writes sent so far: a links reply asked for before one of them is stale. */
+  private connectionWrites = 0;
   /** Link loads sent, and the newest one shown: an older reply arriving late is not shown. */
   private loadsSent = 0;
   private loadShown = 0;
@@ -128,6 +124,28 @@ export class StoreDetailPageLoad extends BaseViewModel {
    */
   updateUI(): void {
     if (this.linksAnswered) super.updateUI();
+  }
+
+  /** A write to the store's links or their connections is about to be sent. */
+  protected linksWritten(): void {
+    this.connectionWrites++;
+    this.linksFresh = false;
+  }
+
+  /**
+   * What the service holds, from the states of the store's order sources: on only when every
+   * one accepts automatically and a printer is bound; none leaves the switch as it was.
+   */
+  protected settleAcceptance(states: readonly boolean[]): void {
+    const on = states.length > 0 ? this.hasPrinter && states.every(Boolean) : this.heldAcceptance.on;
+    this.heldAcceptance = { on, mixed: states.some((state) => state !== states[0]) };
+    this.showHeldAcceptance();
+  }
+
+  /** The switch shows what the service holds. */
+  protected showHeldAcceptance(): void {
+    this.autoConfirmActive = this.heldAcceptance.on;
+    this.acceptanceMixed = this.heldAcceptance.mixed;
   }
 
   /** Whether the facility has at least one print queue. */
@@ -237,11 +255,8 @@ export class StoreDetailPageLoad extends BaseViewModel {
       this.meituanRetailLinked;
   }
 
-  /** The switch is on only when every order source accepts automatically and a printer is bound. */
   private connectionPass(entity: StoreAuthorizationManageEntity): void {
-    const states = acceptanceStates(entity.container);
-    this.acceptanceMixed = states.some((on) => on !== states[0]);
-    if (states.length > 0) this.autoConfirmActive = this.hasPrinter && states.every(Boolean);
+    this.settleAcceptance(acceptanceStates(entity.container));
     for (const container of entity.container ?? []) {
       for (const c of container.connections ?? []) {
         if (!(c.type ?? '').includes(ORDER_SOURCE)) continue;

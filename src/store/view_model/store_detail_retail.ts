@@ -1,3 +1,4 @@
+import { Latch } from '../../framework/base/latch';
 import { AuthorizationBnmEntity } from '../../model/authorization_bnm_entity';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { json, type JsonObject, record } from '../../model/record_codec';
@@ -12,7 +13,8 @@ import { HttpUtil } from '../../net/http_util';
 import { platform } from '../../platform';
 import { showMToast } from '../../utils/toast_utils';
 import { StoreDetailAcceptance } from './store_detail_acceptance';
-import { isWebAddress, OPERATION_FAILED, type PlatformType } from './store_detail_page_load';
+import { isWebAddress } from '../../utils/url_scheme';
+import { OPERATION_FAILED, type PlatformType } from './store_detail_page_load';
 
 /** The retail link was deleted and the new one not made. */
 export const RETAIL_NO_LINK_TEXT = '门店链接未能重建，请重新授权';
@@ -31,6 +33,8 @@ const PairingReply = record({ result: json.string });
 
 /** The platforms' pages, and binding the store on a retail platform with the store ID given there. */
 export class StoreDetailRetail extends StoreDetailAcceptance {
+  private readonly binding = new Latch();
+
   /** Opens the platform's authorization or binding page; the next return to the app reloads. */
   async onItemClick(storeId: string, platformType: PlatformType): Promise<void> {
     await this.withLoading(async () => {
@@ -78,12 +82,16 @@ export class StoreDetailRetail extends StoreDetailAcceptance {
    * try work on the links the service holds.
    */
   async bindRetail(platformType: PlatformType): Promise<void> {
-    const links = this.storeAuthorizationManageEntity.container;
-    if (!links) return;
-    const made = await this.withLoading(() => this.replaceRetailLink(platformType, links));
-    this.updateUI();
-    if (made) await this.getOfoAccount(platformType);
-    this.reload();
+    // A second binding meanwhile would delete again the link this one has replaced.
+    const ran = await this.binding.run(async () => {
+      const links = this.storeAuthorizationManageEntity.container;
+      if (!links) return false;
+      const made = await this.withLoading(() => this.replaceRetailLink(platformType, links));
+      this.updateUI();
+      if (made) await this.getOfoAccount(platformType);
+      return true;
+    });
+    if (ran) this.reload();
   }
 
   /** Whether the platform's links were replaced by a fresh one; a stop has been told. */
@@ -94,6 +102,7 @@ export class StoreDetailRetail extends StoreDetailAcceptance {
     for (const container of links) {
       const storeLink = container.storeLink;
       if (!storeLink || !(storeLink.ofoSlug ?? '').includes(slug)) continue;
+      this.linksWritten();
       const reply = await http.post(Api.deleteStorelinks(), { data: StoreLink.toJson(storeLink) });
       const outcome = readReply(reply, BaseModelEntity, 'envelope');
       if (!outcome.ok && !(outcome.verdict === 'unknown' && (await this.linkGone(storeLink.storeLinkId)))) {
@@ -102,6 +111,7 @@ export class StoreDetailRetail extends StoreDetailAcceptance {
       }
       deleted = true;
     }
+    this.linksWritten();
     const reply = await http.post(Api.postAddStoreLinks(), { data: this.newLinkBody(platformType) });
     const outcome = readReply(reply, BaseModelEntity, 'envelope');
     if (outcome.ok) return true;

@@ -5,7 +5,8 @@ import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { platform } from '../../platform';
 import { showMToast } from '../../utils/toast_utils';
-import { isWebAddress, OPERATION_FAILED, type PlatformType } from './store_detail_page_load';
+import { isWebAddress } from '../../utils/url_scheme';
+import { OPERATION_FAILED, type PlatformType } from './store_detail_page_load';
 import { StoreDetailRetail } from './store_detail_retail';
 
 export const UNBIND_DONE_TEXT = '解绑成功';

@@ -549,6 +549,59 @@ describe('automatic acceptance', () => {
     expect([vm.autoConfirmActive, toasts]).toEqual([false, []]);
   });
 
+  /** The switch at each redraw of the page. */
+  function drawnSwitch(vm: StoreDetailViewModel): boolean[] {
+    const drawn: boolean[] = [];
+    const draw = vm.updateUI.bind(vm);
+    vi.spyOn(vm, 'updateUI').mockImplementation(() => {
+      drawn.push(vm.autoConfirmActive);
+      draw();
+    });
+    return drawn;
+  }
+
+  it.each([
+    { name: 'a refusal on the first link', refused: 1, shown: [false, false], told: ['版本冲突'] },
+    { name: 'a refusal on the second link', refused: 2, shown: [true, false], told: ['版本冲突'] },
+    { name: 'no refusal', refused: 0, shown: [false, true], told: [] },
+  ])('links unread after the writes, $name: the switch shows what the writes made', async (row) => {
+    linkService(reply, (n) => (n === row.refused ? 'refused' : 'ok'));
+    const vm = page();
+    vm.printQueueEntity = ONE_QUEUE;
+    await vm._loadData();
+    http.on('GET', links(), FAILED);
+    await vm.postEnableOrders(true);
+    expect([vm.acceptanceMixed, vm.autoConfirmActive]).toEqual(row.shown);
+    expect(toasts).toEqual(row.told);
+  });
+
+  it('a change that cannot read the links first sends nothing and the switch shows what is held', async () => {
+    linkService(reply);
+    const vm = page();
+    vm.printQueueEntity = ONE_QUEUE;
+    await vm._loadData();
+    http.on('GET', links(), FAILED);
+    // Sent and unread: held on, and the links kept are no longer the service's.
+    await vm.postEnableOrders(true);
+    http.calls.length = 0;
+    await vm.postEnableOrders(false);
+    expect(paths(http.calls)).toEqual([`GET ${links()}`]);
+    expect(toasts).toEqual([ACCEPTANCE_UNREAD_TEXT]);
+    expect(vm.autoConfirmActive).toBe(true);
+  });
+
+  it('on then off at once: once off is asked for, the switch never shows on while the writes run', async () => {
+    linkService(reply);
+    const vm = page();
+    vm.printQueueEntity = ONE_QUEUE;
+    await vm._loadData();
+    const drawn = drawnSwitch(vm);
+    await Promise.all([vm.postEnableOrders(true), vm.postEnableOrders(false)]);
+    expect(drawn[0]).toBe(true);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.slice(1).every((on) => !on)).toBe(true);
+  });
+
   it('with no links loaded, reads them first; a failed read sends nothing and says so', async () => {
     const vm = page();
     await vm.postEnableOrders(false);
@@ -900,6 +953,36 @@ describe('retail binding', () => {
       refused === `POST ${Api.postAddStoreLinks()}` ? RETAIL_NO_LINK_TEXT : '门店ID不存在',
     ]);
     expect(launched).toEqual([]);
+  });
+
+  it('a second binding asked for while one runs sends nothing', async () => {
+    http
+      .on('POST', Api.deleteStorelinks(), {})
+      .on('POST', Api.postAddStoreLinks(), {})
+      .on('GET', accounts, {});
+    const vm = await loaded();
+    await Promise.all([vm.bindRetail(6), vm.bindRetail(6)]);
+    expect(http.callsTo('POST', Api.deleteStorelinks())).toHaveLength(2);
+    expect(http.callsTo('POST', Api.postAddStoreLinks())).toHaveLength(1);
+  });
+
+  it('a switch tapped while a binding runs reads the links first, not the ones it replaced', async () => {
+    let releaseAccounts: () => void = () => {};
+    http
+      .on('POST', Api.deleteStorelinks(), {})
+      .on('POST', Api.postAddStoreLinks(), {})
+      .on('GET', accounts, () => new Promise<JsonMap>((resolve) => (releaseAccounts = () => resolve({}))))
+      .on('POST', connections(), { storeLink: {} });
+    const vm = await loaded();
+    const done = vm.bindRetail(6);
+    await settle();
+    expect(paths(http.calls).at(-1)).toBe(`GET ${accounts}`);
+    http.calls.length = 0;
+    const switched = vm.postEnableOrders(true);
+    await settle();
+    expect(paths(http.calls)[0]).toBe(`GET ${links()}`);
+    releaseAccounts();
+    await Promise.all([done, switched]);
   });
 
   it('every try ends on a reload, so the next one works on the links the service has now', async () => {

@@ -4,15 +4,14 @@ import { showMToast } from '../../utils/toast_utils';
 import { elemeRetailPage, meituanRetailPage } from './store_detail_page_load';
 import { StoreDetailUnbinding } from './store_detail_unbinding';
 
-export { acceptanceStates, isAuthorized, isWebAddress, type PlatformType } from './store_detail_page_load';
+export { isAuthorized, type PlatformType } from './store_detail_page_load';
 export { ACCEPTANCE_HALF_TEXT, ACCEPTANCE_UNREAD_TEXT } from './store_detail_acceptance';
 export {
-  retailSlug,
   RETAIL_NO_LINK_TEXT,
   RETAIL_PAIR_UNCONFIRMED_TEXT,
   RETAIL_UNPAIRED_TEXT,
 } from './store_detail_retail';
-export { UNBIND_DONE_TEXT, UNBIND_FAILED_TEXT, UNBIND_UNCONFIRMED_TEXT } from './store_detail_unbinding';
+export { UNBIND_DONE_TEXT, UNBIND_UNCONFIRMED_TEXT } from './store_detail_unbinding';
 
 /** One store's links to the delivery platforms, its acceptance switch and its printers. */
 export class StoreDetailViewModel extends StoreDetailUnbinding {

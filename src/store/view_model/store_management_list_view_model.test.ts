@@ -312,6 +312,12 @@ describe('deleting a store', () => {
       '删除失败',
     ],
     [
+      'a later link entry has no storeLink, after a link was deleted',
+      { links: { container: [{ storeLink: LINK_A }, { connections: [] }] } },
+      [`GET ${linksPath()}`, `POST ${Api.deleteStorelinks()}`],
+      '删除失败',
+    ],
+    [
       'the store deletion fails without a message',
       { delete: { ...REFUSED, returnMsg: '' } },
       [

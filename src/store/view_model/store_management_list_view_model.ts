@@ -154,21 +154,27 @@ export class StoreManagementListViewModel extends BaseViewModel {
     const container = links.record.container;
     // Without the list of links there is nothing to go through: the store stays.
     if (!container) return { silent: true };
+    let linksDeleted = false;
     for (const entry of container) {
       const link = entry.storeLink;
-      if (!link) return { silent: true };
+      // Links deleted before it stay deleted: that half is told.
+      if (!link) return linksDeleted ? { text: DELETE_FAILED } : { silent: true };
       const outcome = readReply(
         await HttpUtil.instance().post(Api.deleteStorelinks(), { data: StoreLink.toJson(link) }),
         DeletionReply,
         'envelope',
       );
-      if (outcome.ok) continue;
+      if (outcome.ok) {
+        linksDeleted = true;
+        continue;
+      }
       if (outcome.verdict === 'refused') return { failure: outcome };
       // Its answer was lost: go on only once the store's links show it gone.
       const now = await this.linksOf(storeId);
       const gone =
         now.ok && !now.record.container?.some((e) => e.storeLink?.storeLinkId === link.storeLinkId);
       if (!gone) return { text: DELETE_FAILED };
+      linksDeleted = true;
     }
     const deleted = readReply(
       await HttpUtil.instance().delete(Api.deleteStores(storeId)),

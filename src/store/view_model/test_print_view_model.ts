@@ -17,10 +17,10 @@ import { ClickDialog, RefreshPredetermine, RefreshPrintCount } from '../../utils
 import { showMToast } from '../../utils/toast_utils';
 import { UpdateDialog, UpdatePrintCountDialog } from '../update_dialog';
 import { LEAD_TIME_LABELS, leadTimeLabel, leadTimeMinutes, PRINT_AT_ONCE } from './lead_time_labels';
+import { ORDER_SOURCE } from './store_detail_page_load';
 
 export const FLAG_NAME = 'EnableActivationAnticipationConfig';
 export const PRINT_COUNTS: readonly string[] = ['1', '2', '3', '4', '5'];
-const ORDER_SOURCE = 'CONNECTION_TYPE_ORDER_SOURCE';
 export const TIME_SET = '设置打印时间成功';
 const TIME_FAILED = '设置打印时间失败';
 /** A time's answer was lost and the store's links could not be read back. */
