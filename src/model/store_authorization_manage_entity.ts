@@ -140,3 +140,9 @@ export const StoreAuthorizationManageEntity = record({
   store: json.object(Stores),
 });
 export type StoreAuthorizationManageEntity = RecordType<typeof StoreAuthorizationManageEntity>;
+
+/** The `type` of a connection that brings the platform's orders. */
+export const ORDER_SOURCE = 'CONNECTION_TYPE_ORDER_SOURCE';
+
+/** Whether each platform's order source accepts orders automatically, as the service holds it. */
+export type OrderSourcesOn = { readonly [slug in 'eleme' | 'meituan']?: boolean };

@@ -352,6 +352,7 @@ export class StoreDetailLayout extends BaseLayout<StoreDetailViewModel> {
                 vm.autoConfirmActive,
                 vm.activationAnticipationMinutes,
                 vm.stationId,
+                vm.orderSourcesOn,
               ),
             );
           return (

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../framework/navigator/screen_context';
 import { CustomScaffold } from '../widget/custom/custom_scaffold';
 import { PillButton } from '../widget/pill_button';
 import { RowArrow } from '../widget/row_arrow';
+import type { OrderSourcesOn } from '../model/store_authorization_manage_entity';
 import { TestPrintViewModel } from './view_model/test_print_view_model';
 import { DARK_TEXT, PALE_GREY, GREY } from '../common/style/palette';
 
@@ -44,6 +45,7 @@ export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
     readonly autoConfirmActive: boolean,
     readonly activationAnticipationMinutes: number | undefined,
     readonly stationId: string,
+    readonly orderSourcesOn: OrderSourcesOn = {},
   ) {
     super();
   }
@@ -61,6 +63,7 @@ export class TestPrintLayout extends BaseLayout<TestPrintViewModel> {
       this.autoConfirmActive,
       this.activationAnticipationMinutes,
       this.stationId,
+      this.orderSourcesOn,
     );
   }
 

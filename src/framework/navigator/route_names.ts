@@ -27,6 +27,7 @@ export interface RouteArgs {
     autoConfirmActive: boolean,
     activationAnticipationMinutes: number | undefined,
     stationId: string,
+    orderSourcesOn?: { readonly eleme?: boolean; readonly meituan?: boolean },
   ];
   printerBinding: [
     facilityId: string,

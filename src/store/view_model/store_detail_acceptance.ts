@@ -1,16 +1,11 @@
 import { LatestWins } from '../../framework/base/latch';
 import { BaseModelEntity } from '../../model/base_model_entity';
 import { failureText, readReply, type ReplyFailure } from '../../model/reply';
-import { Connections, type Container } from '../../model/store_authorization_manage_entity';
+import { Connections, type Container, ORDER_SOURCE } from '../../model/store_authorization_manage_entity';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
 import { showMToast } from '../../utils/toast_utils';
-import {
-  acceptanceStates,
-  OPERATION_FAILED,
-  ORDER_SOURCE,
-  StoreDetailPageLoad,
-} from './store_detail_page_load';
+import { acceptanceStates, OPERATION_FAILED, StoreDetailPageLoad } from './store_detail_page_load';
 
 /** Some order sources of the store took the new value and some did not. */
 export const ACCEPTANCE_HALF_TEXT = '部分平台的自动接单未能切换，请重试';

@@ -7,6 +7,8 @@ import { StationsFacilityEntity } from '../../model/stations_facility_entity';
 import {
   type Account,
   type Container,
+  ORDER_SOURCE,
+  type OrderSourcesOn,
   StoreAuthorizationManageEntity,
 } from '../../model/store_authorization_manage_entity';
 import { Api } from '../../net/api';
@@ -20,7 +22,6 @@ import { showMToast } from '../../utils/toast_utils';
 /** 1 Ele.me, 2 Meituan non-order interface, 3 Ele.me retail, 4 Meituan, 6 Meituan flash-sale. */
 export type PlatformType = number;
 
-export const ORDER_SOURCE = 'CONNECTION_TYPE_ORDER_SOURCE';
 export const OPERATION_FAILED = '操作失败';
 const LOAD_FAILED = '加载失败';
 
@@ -105,6 +106,8 @@ export class StoreDetailPageLoad extends BaseViewModel {
   elemeConnectionVersion = 0;
   meituanConnectionVersion = 0;
   activationAnticipationMinutes: number | undefined;
+  /** Each platform's order source as the service holds it, for the printer page's writes. */
+  orderSourcesOn: OrderSourcesOn = {};
   readonly storeIdController = new TextEditingController();
   /** A store-links load of this page has succeeded: a later failure keeps what it showed. */
   private loaded = false;
@@ -257,6 +260,7 @@ export class StoreDetailPageLoad extends BaseViewModel {
 
   private connectionPass(entity: StoreAuthorizationManageEntity): void {
     this.settleAcceptance(acceptanceStates(entity.container));
+    const on: { -readonly [slug in keyof OrderSourcesOn]: boolean } = {};
     for (const container of entity.container ?? []) {
       for (const c of container.connections ?? []) {
         if (!(c.type ?? '').includes(ORDER_SOURCE)) continue;
@@ -265,12 +269,15 @@ export class StoreDetailPageLoad extends BaseViewModel {
         if (slug.includes('meituan-retail') || slug.includes('eleme-retail')) continue;
         if (slug.includes('meituan')) {
           this.meituanConnectionVersion = c.currentVersion ?? 0;
+          if (o) on.meituan = o.autoConfirmActive !== false;
           if (this.meituanLinked && o) this.activationAnticipationMinutes = o.activationAnticipationMinutes;
         } else if (slug.includes('eleme')) {
           this.elemeConnectionVersion = c.currentVersion ?? 0;
+          if (o) on.eleme = o.autoConfirmActive !== false;
           if (this.elemeLinked && o) this.activationAnticipationMinutes = o.activationAnticipationMinutes;
         }
       }
     }
+    this.orderSourcesOn = on;
   }
 }

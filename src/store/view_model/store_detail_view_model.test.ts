@@ -326,6 +326,21 @@ describe('connection pass', () => {
       ...expected,
     });
   });
+
+  it("keeps each platform's own acceptance for the writes of the printer page", async () => {
+    http.on('GET', links(), {
+      accounts: eleme,
+      container: [
+        linkOf('eleme', [orderSource('eleme', 3, { autoConfirmActive: true })]),
+        linkOf('eleme-retail', [orderSource('eleme-retail', 7, { autoConfirmActive: false })]),
+        linkOf('meituan', [orderSource('meituan', 5, { autoConfirmActive: false })]),
+      ],
+    });
+    const vm = page();
+    await vm._loadData();
+    expect([vm.autoConfirmActive, vm.acceptanceMixed]).toEqual([false, true]);
+    expect(vm.orderSourcesOn).toEqual({ eleme: true, meituan: false });
+  });
 });
 
 describe('automatic acceptance', () => {

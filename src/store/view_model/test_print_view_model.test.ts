@@ -8,6 +8,7 @@ import { EventBusUtils, type EventSubscription } from '../../utils/event_bus_uti
 import { ClickDialog, RefreshPredetermine, RefreshPrintCount } from '../../utils/events_eventbus';
 import { toastController } from '../../utils/toast_utils';
 import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import type { OrderSourcesOn } from '../../model/store_authorization_manage_entity';
 import { COUNT_UNCONFIRMED, TestPrintViewModel, TIME_UNCONFIRMED } from './test_print_view_model';
 
 const QUEUE = 'queue-1';
@@ -30,9 +31,17 @@ interface PageValues {
   eleme?: boolean;
   meituan?: boolean;
   minutes?: number;
+  switchOn?: boolean;
+  sourcesOn?: OrderSourcesOn;
 }
 
-function page({ eleme = true, meituan = true, minutes = -1 }: PageValues = {}): TestPrintViewModel {
+function page({
+  eleme = true,
+  meituan = true,
+  minutes = -1,
+  switchOn = true,
+  sourcesOn,
+}: PageValues = {}): TestPrintViewModel {
   const vm = new TestPrintViewModel(
     QUEUE,
     STORE,
@@ -42,9 +51,10 @@ function page({ eleme = true, meituan = true, minutes = -1 }: PageValues = {}): 
     meituan ? 'account-meituan' : '',
     4,
     7,
-    true,
+    switchOn,
     minutes,
     STATION,
+    sourcesOn,
   );
   vm.init(context);
   pages.push(vm);
@@ -108,7 +118,9 @@ const sentOf = (call: RecordedCall) => {
     accountConnections: {
       accountId: string;
       currentVersion: number;
-      connectionSettings: { orderSource: { activationAnticipationMinutes: number } };
+      connectionSettings: {
+        orderSource: { autoConfirmActive: boolean; activationAnticipationMinutes: number };
+      };
     }[];
   };
   const c = body.accountConnections[0];
@@ -117,6 +129,7 @@ const sentOf = (call: RecordedCall) => {
     accountId: c.accountId,
     version: c.currentVersion,
     minutes: c.connectionSettings.orderSource.activationAnticipationMinutes,
+    on: c.connectionSettings.orderSource.autoConfirmActive,
   };
 };
 
@@ -376,6 +389,17 @@ describe('pre-order print time', () => {
     expect(connectionCalls().map((c) => c.data)).toEqual([body('eleme', 4), body('meituan', 7)]);
     release();
     await settle();
+  });
+
+  it.each<{ name: string; sourcesOn: OrderSourcesOn | undefined; sent: boolean[] }>([
+    { name: 'its own flag', sourcesOn: { eleme: true, meituan: false }, sent: [true, false] },
+    { name: 'the switch, when its own is not known', sourcesOn: { meituan: true }, sent: [false, true] },
+    { name: 'the switch, when none is given', sourcesOn: undefined, sent: [false, false] },
+  ])('each platform keeps its acceptance: its time carries $name', async ({ sourcesOn, sent }) => {
+    answerConnections({ eleme: 'accepted', meituan: 'accepted' });
+    page({ switchOn: false, sourcesOn });
+    await choose('45分钟', 1);
+    expect(connectionCalls().map((c) => sentOf(c).on)).toEqual(sent);
   });
 
   it('a second change sends each platform the version its own last reply gave, and says nothing more', async () => {

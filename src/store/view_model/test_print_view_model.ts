@@ -8,7 +8,11 @@ import { BaseModelEntity } from '../../model/base_model_entity';
 import { flagFromReply } from '../../model/feature_flag_entity';
 import { readReply } from '../../model/reply';
 import { StationMappingEntity } from '../../model/station_mapping_entity';
-import { StoreAuthorizationManageEntity } from '../../model/store_authorization_manage_entity';
+import {
+  ORDER_SOURCE,
+  type OrderSourcesOn,
+  StoreAuthorizationManageEntity,
+} from '../../model/store_authorization_manage_entity';
 import type { RequestVerdict } from '../../net/verdict';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
@@ -17,7 +21,6 @@ import { ClickDialog, RefreshPredetermine, RefreshPrintCount } from '../../utils
 import { showMToast } from '../../utils/toast_utils';
 import { UpdateDialog, UpdatePrintCountDialog } from '../update_dialog';
 import { LEAD_TIME_LABELS, leadTimeLabel, leadTimeMinutes, PRINT_AT_ONCE } from './lead_time_labels';
-import { ORDER_SOURCE } from './store_detail_page_load';
 
 export const FLAG_NAME = 'EnableActivationAnticipationConfig';
 export const PRINT_COUNTS: readonly string[] = ['1', '2', '3', '4', '5'];
@@ -65,6 +68,11 @@ export class TestPrintViewModel extends BaseViewModel {
   flagship = false;
   /** Each platform's connection version, as the service last confirmed it. */
   readonly connectionVersions: Record<Slug, number>;
+  /**
+   * Each platform's own acceptance flag, sent back with its time: one switch for both would turn
+   * off a platform that accepts automatically on a store where only some do.
+   */
+  private readonly orderSourcesOn: { [slug in Slug]?: boolean };
   timeToastPending = true;
   /** Copies and pre-order times: one write at a time, the latest choice next. */
   private readonly copies = new LatestWins<number>((count) => this.setPrintCount(count));
@@ -84,9 +92,11 @@ export class TestPrintViewModel extends BaseViewModel {
     readonly autoConfirmActive: boolean,
     readonly activationAnticipationMinutes: number | undefined,
     readonly stationId: string,
+    orderSourcesOn: OrderSourcesOn = {},
   ) {
     super();
     this.connectionVersions = { eleme: elemeConnectionVersion, meituan: meituanConnectionVersion };
+    this.orderSourcesOn = { ...orderSourcesOn };
   }
 
   init(_context: ScreenContext): void {
@@ -162,7 +172,7 @@ export class TestPrintViewModel extends BaseViewModel {
             connectionStatus: 'CONNECTION_STATE_ACTIVE',
             connectionSettings: {
               orderSource: {
-                autoConfirmActive: this.autoConfirmActive,
+                autoConfirmActive: this.orderSourcesOn[slug] ?? this.autoConfirmActive,
                 activationAnticipationMinutes: minutes,
               },
             },
@@ -196,6 +206,8 @@ export class TestPrintViewModel extends BaseViewModel {
       .find((c) => c.ofoSlug === slug && (c.type ?? '').includes(ORDER_SOURCE));
     if (connection?.currentVersion === undefined) return undefined;
     this.connectionVersions[slug] = connection.currentVersion;
+    const source = connection.connectionSettings?.orderSource;
+    if (source) this.orderSourcesOn[slug] = source.autoConfirmActive !== false;
     return connection.connectionSettings?.orderSource?.activationAnticipationMinutes === minutes;
   }
 
