@@ -1,6 +1,17 @@
 import type { Page, Response } from '@playwright/test';
 import { dayFromToday } from '../simulator/data/catering';
-import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
+import {
+  SIGNED_IN_USER,
+  answered,
+  expect,
+  holdAnswers,
+  requestSent,
+  seedStorage,
+  settled,
+  test,
+} from './fixtures';
+
+const PRINT = '/catering/print/orders';
 
 /** The reply to the groups request of one store and day. */
 function groupsReply(page: Page, storeId: string, date: string): Promise<Response> {
@@ -92,10 +103,7 @@ test('catering: switch the store, pick a day and print a group', async ({ page }
   await expect(lunch).toContainText('待打印');
   await lunch.getByRole('button', { name: '打印' }).click();
   const question = page.getByRole('dialog').filter({ hasText: '确定要打印该订单吗' });
-  const printed = page.waitForResponse(
-    (res) =>
-      res.request().method() === 'POST' && new URL(res.url()).pathname.endsWith('/catering/print/orders'),
-  );
+  const printed = answered(page, 'POST', PRINT);
   const reload = groupsReply(page, 'store-2', today);
   await question.getByRole('button', { name: '确定' }).click();
   const print = await printed;
@@ -135,10 +143,7 @@ test('catering: on a busy day the cards scroll under a fixed header and the last
   expect(await page.getByTestId('group-dinner-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   await button.click();
-  const printed = page.waitForResponse(
-    (res) =>
-      res.request().method() === 'POST' && new URL(res.url()).pathname.endsWith('/catering/print/orders'),
-  );
+  const printed = answered(page, 'POST', PRINT);
   await page
     .getByRole('dialog')
     .filter({ hasText: '确定要打印该订单吗' })
@@ -156,14 +161,12 @@ test('catering: Back during a print, the print still goes through and its outcom
   sim,
 }) => {
   const today = dayFromToday(0);
-  // The service prints at once; its answer comes late, though in time.
-  await sim.setFault('POST /catering/print/orders', { delayHeadersMs: 1500, once: true }, 'platform');
+  // The service prints at once; its answer comes only after Back, though within the app's time-out.
+  const answer = await holdAnswers(page, 'POST', PRINT);
   await openCatering(page);
   const lunch = page.getByTestId('catering-group').filter({ hasText: '星河科技午餐' });
   await lunch.getByRole('button', { name: '打印' }).click();
-  const sent = page.waitForRequest(
-    (req) => req.method() === 'POST' && new URL(req.url()).pathname.endsWith('/catering/print/orders'),
-  );
+  const sent = requestSent(page, 'POST', PRINT);
   await page
     .getByRole('dialog')
     .filter({ hasText: '确定要打印该订单吗' })
@@ -172,6 +175,7 @@ test('catering: Back during a print, the print still goes through and its outcom
   const print = await sent;
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('me-page')).toBeVisible();
+  answer.release();
   await expect(page.getByText('打印成功')).toBeVisible();
   expect((await print.response())?.status()).toBe(200);
   // The closed page sent nothing after the print.
@@ -180,6 +184,8 @@ test('catering: Back during a print, the print still goes through and its outcom
     'POST',
   ]);
 
+  // The closed page has slid away before the next one opens.
+  await expect(lunch).toHaveCount(0);
   const reopened = groupsReply(page, 'store-1', today);
   await page.getByRole('button', { name: '团餐订单' }).click();
   await reopened;

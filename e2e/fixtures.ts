@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { type Page, type Request, type Response, test as base, expect } from '@playwright/test';
 import type { Fault } from '../simulator/faults';
 import type { CommandId, HotspotLogEntry, ReplyMode } from '../simulator/hotspot';
 import { type LogEntry, PARTITION_HEADER, PUBLIC_PAGES } from '../simulator/server';
@@ -17,7 +17,10 @@ const urls = simUrls(E2E_PORTS);
 export interface SimControl {
   urls: ReturnType<typeof simUrls>;
   reset(): Promise<void>;
-  /** Requests the app made since the last reset, oldest first. */
+  /**
+   * Requests the app made since the last reset, oldest first. An entry has its `status` once the
+   * handler has run, before a delay fault holds the reply: handled, not yet answered.
+   */
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   /** `route` is "METHOD /pattern" as the simulator registers it, e.g. "GET /stores/:storeId". */
@@ -35,7 +38,7 @@ export interface SimControl {
  * Workers run side by side on one simulator, each in a data set of its own: the worker's
  * browser context and its control calls name it in a test-only header.
  */
-const partition = () => `w${test.info().parallelIndex}`;
+export const partition = () => `w${test.info().parallelIndex}`;
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${urls.merchantOrigin}/__sim/${path}`, {
@@ -170,7 +173,7 @@ export { expect };
  * With `once`, only the first load is seeded, so a reload shows what the app itself stored.
  */
 export async function seedStorage(
-  page: import('@playwright/test').Page,
+  page: Page,
   values: Record<string, string | boolean>,
   { once = false }: { once?: boolean } = {},
 ): Promise<void> {
@@ -195,13 +198,13 @@ export const SIGNED_IN_USER: Readonly<Record<string, string | boolean>> = {
 };
 
 /** The value the app stored under `key`, or null. */
-export async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+export async function storedValue(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
 }
 
 /** Resolves once the page has drawn a frame after everything it was asked so far. */
-export async function nextFrame(page: import('@playwright/test').Page): Promise<void> {
+export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
@@ -212,7 +215,7 @@ export async function nextFrame(page: import('@playwright/test').Page): Promise<
  * spinner's endless one does not count), across two frames. A box read or a picture taken while
  * a push still slides measures the slide, not the screen.
  */
-export async function settled(page: import('@playwright/test').Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
@@ -229,26 +232,71 @@ export async function settled(page: import('@playwright/test').Page): Promise<vo
   );
 }
 
+/** A promise and the call that settles it. */
+function signal(): { done: Promise<void>; fire(): void } {
+  let fire: () => void = () => {};
+  const done = new Promise<void>((resolve) => (fire = resolve));
+  return { done, fire };
+}
+
 /**
  * Holds the page's requests to `url` (those `which` picks, by default all) until `release()`;
  * `reached` settles once the first one has been held. For a slow service or a screen's code
  * still on its way.
  */
 export async function holdRequests(
-  page: import('@playwright/test').Page,
+  page: Page,
   url: RegExp | ((url: URL) => boolean),
-  which: (request: import('@playwright/test').Request) => boolean = () => true,
+  which: (request: Request) => boolean = () => true,
 ): Promise<{ reached: Promise<void>; release(): void }> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let reach: () => void = () => {};
-  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const released = signal();
+  const reached = signal();
   await page.route(url, async (route) => {
     if (which(route.request())) {
-      reach();
-      await released;
+      reached.fire();
+      await released.done;
     }
     await route.continue();
   });
-  return { reached, release };
+  return { reached: reached.done, release: released.fire };
+}
+
+/** Whether an address's path is `path`: that whole path, or one the pattern matches. */
+const onPath =
+  (path: string | RegExp) =>
+  ({ pathname }: URL): boolean =>
+    typeof path === 'string' ? pathname === path : path.test(pathname);
+
+const isCall = (request: Request, method: string, path: string | RegExp): boolean =>
+  request.method() === method && onPath(path)(new URL(request.url()));
+
+/** The page's next `method` request to `path` (see `onPath`), once it has left. */
+export function requestSent(page: Page, method: string, path: string | RegExp): Promise<Request> {
+  return page.waitForRequest((request) => isCall(request, method, path));
+}
+
+/** The answer to the page's next `method` request to `path` (see `onPath`), once it has come. */
+export function answered(page: Page, method: string, path: string | RegExp): Promise<Response> {
+  return page.waitForResponse((response) => isCall(response.request(), method, path));
+}
+
+/**
+ * The page's `method` requests to `path` (see `onPath`) reach the simulator, which acts on them
+ * at once, but their answers reach the page only after `release()`: a step taken before that,
+ * such as a Back tap, surely comes before the answer. Released within the app's time-out, the
+ * answer still counts.
+ */
+export async function holdAnswers(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+): Promise<{ release(): void }> {
+  const released = signal();
+  await page.route(onPath(path), async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    const response = await route.fetch();
+    await released.done;
+    await route.fulfill({ response });
+  });
+  return { release: released.fire };
 }

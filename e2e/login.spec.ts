@@ -6,16 +6,14 @@ import {
   SEED_TOKEN,
   SEED_USER_ID,
 } from '../simulator/state';
-import { SIGNED_IN_USER, expect, holdRequests, seedStorage, storedValue, test } from './fixtures';
+import { SIGNED_IN_USER, answered, expect, holdRequests, seedStorage, storedValue, test } from './fixtures';
 
 const stored = storedValue;
 
 /** The sign-in form filled with the seeded user's number and code, the terms ticked. */
 async function fillForm(page: Page) {
   // The flag chooses the service at each tap: wait for its answer before the first one.
-  const flagAnswered = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().endsWith('/flagship/namespaces/pelko-mobile'),
-  );
+  const flagAnswered = answered(page, 'POST', '/flagship/namespaces/pelko-mobile');
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
   await flagAnswered;

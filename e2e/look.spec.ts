@@ -1,4 +1,4 @@
-import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
+import { SIGNED_IN_USER, answered, expect, seedStorage, settled, test } from './fixtures';
 
 test('form controls use the app font', async ({ page }) => {
   await page.goto('/');
@@ -84,9 +84,7 @@ test("a question dialog's first line sits 64 design units below the card's top, 
   page,
 }) => {
   await seedStorage(page, SIGNED_IN_USER);
-  const loaded = page.waitForResponse(
-    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/stores/store-1/storelinks/v2',
-  );
+  const loaded = answered(page, 'GET', '/stores/store-1/storelinks/v2');
   await page.goto('/');
   await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click({ timeout: 8000 });
   await loaded;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
 import { PRINT_UNCONFIRMED_TEXT } from '../src/common/write_texts';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import { SIGNED_IN_USER, expect, requestSent, seedStorage, test } from './fixtures';
 
 // Server times show in the device's wall time: fix the device's zone.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -77,9 +77,7 @@ test('Back during a print whose answer is lost: it was sent once, and the tab sa
 
   // The service prints; its answer comes after the app has given up on it.
   await sim.setFault('POST /print', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true }, 'platform');
-  const sent = page.waitForRequest(
-    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/print'),
-  );
+  const sent = requestSent(page, 'POST', '/print');
   await page.getByRole('button', { name: '打印订单' }).click();
   await sent;
   await page.getByRole('button', { name: '返回' }).click();

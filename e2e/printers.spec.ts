@@ -1,7 +1,9 @@
-import type { Page, Request } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
+import { SIGNED_IN_USER, answered, expect, requestSent, seedStorage, test } from './fixtures';
 
 const NUMBER = '12345678901234567';
+const OWNED_PRINTERS = /\/owned_printers$/;
 const LABEL = 'https://example.test/p?c=abcd1234-ab12-cd34-ef56-abcdef123456';
 
 test.beforeEach(async ({ page }) => {
@@ -23,9 +25,7 @@ test('adding a printer by its number lists it on the printers tab', async ({ pag
   ).toBeVisible();
   await page.getByRole('button', { name: '返回修改' }).click();
   await field.fill(NUMBER);
-  const added = page.waitForResponse(
-    (r) => r.url().endsWith('/owned_printers') && r.request().method() === 'POST',
-  );
+  const added = answered(page, 'POST', OWNED_PRINTERS);
   await page.getByRole('button', { name: '添加打印机', exact: true }).click();
   expect((await added).request().postData()).toBe(`[{"id":"${NUMBER}"}]`);
   await page.getByRole('dialog', { name: '绑定成功' }).getByRole('button', { name: '知道了' }).click();
@@ -77,16 +77,13 @@ async function bindingScreenWithNewPrinter(page: Page): Promise<void> {
   await page.getByRole('radio').filter({ hasText: NUMBER }).click();
 }
 
-const isPost = (path: (p: string) => boolean) => (r: Request) =>
-  r.method() === 'POST' && path(new URL(r.url()).pathname);
-
 test('a printer added by number is bound from the store detail page and shows on its printers card', async ({
   page,
   sim,
 }) => {
   await bindingScreenWithNewPrinter(page);
   await expect(page.getByRole('radio', { checked: true })).toHaveText(`打印机 - ${NUMBER}`);
-  const station = page.waitForResponse((r) => new URL(r.url()).pathname === '/print/stations');
+  const station = answered(page, 'POST', '/print/stations');
   await page.getByRole('button', { name: '确认绑定' }).click();
   expect((await station).status()).toBe(200);
   await expect(page.getByText('绑定成功')).toBeVisible();
@@ -104,8 +101,8 @@ test('Back while the binding waits for its answer: the binding is still made and
 }) => {
   await bindingScreenWithNewPrinter(page);
   // Answered after the app stopped waiting: it reads the queue's mappings back.
-  await sim.setFault('POST /print/stations', { delayHeadersMs: 4000, once: true });
-  const sent = page.waitForRequest(isPost((p) => p === '/print/stations'));
+  await sim.setFault('POST /print/stations', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
+  const sent = requestSent(page, 'POST', '/print/stations');
   await page.getByRole('button', { name: '确认绑定' }).click();
   await sent;
   await page.getByRole('button', { name: '返回' }).click();
@@ -127,16 +124,18 @@ test('Back while the added printer waits for its answer: it is still added and l
   await page.getByRole('button', { name: '手动添加打印机' }).click();
   await page.getByPlaceholder('请输入打印机 17 位数字编号').fill(NUMBER);
   await sim.setFault('POST /organizations/:organizationId/owned_printers', {
-    delayHeadersMs: 4000,
+    delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000,
     once: true,
   });
-  const sent = page.waitForRequest(isPost((p) => p.endsWith('/owned_printers')));
+  const sent = requestSent(page, 'POST', OWNED_PRINTERS);
   await page.getByRole('button', { name: '添加打印机', exact: true }).click();
   await sent;
   // Back to the printers tab: the manual-entry screen, then the add-printer screen.
   await page.goBack();
-  await page.goBack();
   await expect(page.getByPlaceholder('请输入打印机 17 位数字编号')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '手动添加打印机' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '手动添加打印机' })).toHaveCount(0);
   await expect(page.locator('.printer-card').last()).toHaveText(`打印机 - ${NUMBER}`);
   await expect(page.getByRole('dialog', { name: '绑定成功' })).toHaveCount(0);
   const owned = (await sim.log()).filter((e) => e.path.endsWith('/owned_printers'));

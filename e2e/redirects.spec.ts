@@ -1,12 +1,12 @@
 import { SEED_PHONE } from '../simulator/state';
 import { REDIRECT_REFUSED_MESSAGE } from '../src/net/transport';
-import { expect, test } from './fixtures';
+import { answered, expect, test } from './fixtures';
 
 test('a service that answers with a redirect is not followed, and the tap says so', async ({ page, sim }) => {
   await sim.setSettings({ enablePelkoPhoneAuth: false });
   // Elsewhere: the token headers must never reach it.
   await sim.setFault('GET /login/auth/code', { redirectTo: `${sim.urls.platform}roles` }, 'merchant');
-  const flagAnswered = page.waitForResponse((r) => r.url().endsWith('/flagship/namespaces/pelko-mobile'));
+  const flagAnswered = answered(page, 'POST', '/flagship/namespaces/pelko-mobile');
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
   await flagAnswered;

@@ -1,14 +1,19 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LogEntry } from '../simulator/server';
-import { SIGNED_IN_USER, type SimControl, expect, seedStorage, test } from './fixtures';
+import {
+  SIGNED_IN_USER,
+  type SimControl,
+  answered,
+  expect,
+  holdAnswers,
+  requestSent,
+  seedStorage,
+  test,
+} from './fixtures';
 
 const STORE_LINKS = '/stores/store-1/storelinks/v2';
 const CONNECTIONS = '/organizations/account_connections';
-
-const answered = (page: Page, method: string, path: string) =>
-  page.waitForResponse(
-    (r: Response) => r.request().method() === method && new URL(r.url()).pathname === path,
-  );
+const PAIR = '/organizations/accounts/pair';
 
 /** What the browser does when the merchant comes back to the app's tab. */
 async function returnToApp(page: Page): Promise<void> {
@@ -109,7 +114,7 @@ test('a retail platform is bound with the typed store ID and its binding page op
   await dialog.getByLabel('门店ID').fill('20240101');
 
   const created = answered(page, 'POST', '/organizations/store_links');
-  const paired = answered(page, 'POST', '/organizations/accounts/pair');
+  const paired = answered(page, 'POST', PAIR);
   const popup = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: '授权' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -150,31 +155,29 @@ test('a retail platform is bound with the typed store ID and its binding page op
   await expect(row).toContainText('已授权');
 });
 
-const sent = (page: Page, method: string, path: string) =>
-  page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
-
-/** The app's requests to `path` the simulator has answered. */
-async function answeredInLog(sim: SimControl, method: string, path: string): Promise<LogEntry[]> {
+/**
+ * The app's requests to `path` the simulator has handled. An entry has its status as soon as the
+ * handler has run: its answer may still be on the way to the page.
+ */
+async function handledInLog(sim: SimControl, method: string, path: string): Promise<LogEntry[]> {
   return (await sim.log()).filter((e) => e.method === method && e.path === path && e.status !== undefined);
 }
-
-/** An answer slower than usual, but within the app's time-out. */
-const SLOW = { delayHeadersMs: 1500, once: true };
 
 test('acceptance switched off goes on to every link after the page is left', async ({ page, sim }) => {
   await openStore(page);
   const toggle = page.getByRole('switch', { name: '自动接单' });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await sim.setFault('POST /organizations/account_connections', SLOW);
+  const answers = await holdAnswers(page, 'POST', CONNECTIONS);
   await toggle.click();
-  const first = sent(page, 'POST', CONNECTIONS);
+  const first = requestSent(page, 'POST', CONNECTIONS);
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await first;
   await page.goBack();
   await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  answers.release();
 
-  await expect.poll(async () => (await answeredInLog(sim, 'POST', CONNECTIONS)).length).toBe(2);
-  const bodies = (await answeredInLog(sim, 'POST', CONNECTIONS)).map((e) => JSON.parse(e.body) as unknown);
+  await expect.poll(async () => (await handledInLog(sim, 'POST', CONNECTIONS)).length).toBe(2);
+  const bodies = (await handledInLog(sim, 'POST', CONNECTIONS)).map((e) => JSON.parse(e.body) as unknown);
   expect(bodies).toMatchObject([{ ofoSlug: 'eleme' }, { ofoSlug: 'meituan' }]);
   expect(JSON.stringify(bodies)).not.toContain('"autoConfirmActive":true');
   await openStoreAgain(page);
@@ -190,19 +193,20 @@ test('back from a platform page, acceptance goes on to every link after the page
   await page.getByRole('button', { name: '美团（非接单类）' }).click();
   await (await popup).close();
 
-  await sim.setFault('POST /organizations/account_connections', SLOW);
-  const first = sent(page, 'POST', CONNECTIONS);
+  const answers = await holdAnswers(page, 'POST', CONNECTIONS);
+  const first = requestSent(page, 'POST', CONNECTIONS);
   await returnToApp(page);
   await first;
   await page.goBack();
   await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  answers.release();
   // The authorized page made a link of its own: all three are switched on.
   const slugs = async () =>
-    (await answeredInLog(sim, 'POST', CONNECTIONS))
+    (await handledInLog(sim, 'POST', CONNECTIONS))
       .map((e) => (JSON.parse(e.body) as { ofoSlug: string }).ofoSlug)
       .sort();
   await expect.poll(slugs).toEqual(['eleme', 'meituan', 'meituan-admin']);
-  const bodies = (await answeredInLog(sim, 'POST', CONNECTIONS)).map((e) => e.body).join();
+  const bodies = (await handledInLog(sim, 'POST', CONNECTIONS)).map((e) => e.body).join();
   expect(bodies).toContain('"autoConfirmActive":true');
   expect(bodies).not.toContain('"autoConfirmActive":false');
 });
@@ -224,22 +228,24 @@ test('a retail binding left after its link deletion still makes the new link and
   await returnToApp(page);
   await reloaded;
 
-  await sim.setFault('POST /organizations/store_links/delete', SLOW);
+  const answer = await holdAnswers(page, 'POST', '/organizations/store_links/delete');
   await sim.clearLog();
   await row.click();
   await dialog.getByLabel('门店ID').fill('20240102');
-  const deletion = sent(page, 'POST', '/organizations/store_links/delete');
+  const deletion = requestSent(page, 'POST', '/organizations/store_links/delete');
+  const paired = answered(page, 'POST', PAIR);
   await dialog.getByRole('button', { name: '授权' }).click();
   await deletion;
   await page.goBack();
   await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  answer.release();
 
-  await expect
-    .poll(async () => (await answeredInLog(sim, 'POST', '/organizations/accounts/pair')).length)
-    .toBe(1);
-  const [pairing] = await answeredInLog(sim, 'POST', '/organizations/accounts/pair');
-  expect(JSON.parse(pairing.body)).toMatchObject({ credentials: [{ value: '20240102' }] });
-  expect(await answeredInLog(sim, 'POST', '/organizations/store_links')).toHaveLength(1);
+  // The pairing's answer has reached the page: an open page would now go on to the platform's.
+  await paired;
+  const pairings = await handledInLog(sim, 'POST', PAIR);
+  expect(pairings).toHaveLength(1);
+  expect(JSON.parse(pairings[0].body)).toMatchObject({ credentials: [{ value: '20240102' }] });
+  expect(await handledInLog(sim, 'POST', '/organizations/store_links')).toHaveLength(1);
   // The platform's page is not opened over a screen that has gone.
   expect((await sim.log()).some((e) => e.path.startsWith('/authorization/bnm/'))).toBe(false);
 });
@@ -249,14 +255,15 @@ test('a printer unbinding left after the station goes on to the queue and tells 
   sim,
 }) => {
   await openStore(page);
-  await sim.setFault('DELETE /:stationId/queues/:queueId', SLOW);
+  const answer = await holdAnswers(page, 'DELETE', '/station-1/queues/queue-1');
   await page.getByTestId('printer-row').first().getByRole('button', { name: '解除绑定' }).click();
-  const station = sent(page, 'DELETE', '/station-1/queues/queue-1');
+  const station = requestSent(page, 'DELETE', '/station-1/queues/queue-1');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await station;
   await page.goBack();
   await expect(page.getByRole('heading', { name: '店铺详情' })).toHaveCount(0);
+  answer.release();
   // Told on the stores tab, which is open now.
   await expect(page.getByRole('status').filter({ hasText: '解绑成功' })).toBeVisible();
-  expect(await answeredInLog(sim, 'DELETE', '/print/queues/queue-1')).toHaveLength(1);
+  expect(await handledInLog(sim, 'DELETE', '/print/queues/queue-1')).toHaveLength(1);
 });

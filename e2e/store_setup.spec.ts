@@ -1,13 +1,6 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
-import { SIGNED_IN_USER, expect, seedStorage, test } from './fixtures';
-
-const answered = (page: Page, method: string, path: string | RegExp) =>
-  page.waitForResponse((r: Response) => {
-    if (r.request().method() !== method) return false;
-    const pathname = new URL(r.url()).pathname;
-    return typeof path === 'string' ? pathname === path : path.test(pathname);
-  });
+import { SIGNED_IN_USER, answered, expect, requestSent, seedStorage, test } from './fixtures';
 
 const storeCard = (page: Page, name: string) => page.getByTestId('store-card').filter({ hasText: name });
 
@@ -68,7 +61,7 @@ test('a store whose answer comes late is made once after its screen is left, and
   await expect(storeCard(page, '人民广场店')).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: '新增店铺' }).click();
   await page.getByPlaceholder('请填写店铺名称').fill('湘菜馆');
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/stores');
+  const sent = requestSent(page, 'POST', '/stores');
   const granted = answered(page, 'POST', /^\/users\/[^/]+\/roles$/);
   await page.getByRole('button', { name: '完成' }).click();
   await sent;
@@ -112,7 +105,7 @@ test('a rename whose facility update answers late goes on after its screen is le
   // The facility takes the name, but its answer comes after the app has stopped waiting.
   await sim.setFault('PUT /facilities', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
   await sim.clearLog();
-  const sent = page.waitForRequest((r) => r.method() === 'PUT');
+  const sent = requestSent(page, 'PUT', '/facilities');
   const renamed = answered(page, 'POST', '/organizations/brands');
   await page.getByRole('button', { name: '完成' }).click();
   await sent;

@@ -1,40 +1,67 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
 import { PARTITION_HEADER } from '../simulator/server';
 import { SEED_TOKEN } from '../simulator/state';
-import { SIGNED_IN_USER, type SimControl, expect, seedStorage, settled, test } from './fixtures';
+import {
+  SIGNED_IN_USER,
+  type SimControl,
+  answered,
+  expect,
+  partition,
+  requestSent,
+  seedStorage,
+  settled,
+  test,
+} from './fixtures';
 
 const SEEDED_STORES = ['川香小馆·人民广场店', '川香小馆·徐家汇店', '面面俱到·静安店'];
+const LISTING = '/organizations';
 
 interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-/**
- * A one-finger drag from `from` to `to` (page coordinates), as a phone's touch screen sends it.
- * The finger rests before it lifts: a lift in full motion starts a fling, and the browser takes
- * the next tap for the one that stops it.
- */
-async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+/** A finger on the touch screen; its times are seconds from when it touched. */
+interface Finger {
+  move(to: Point, seconds: number): Promise<void>;
+  lift(seconds: number): Promise<void>;
+}
+
+/** One finger put down on the touch screen at `at` (page coordinates), as a phone sends it. */
+async function fingerDown(page: Page, at: Point): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-  const touch = (type: TouchType, at: Point | null, seconds: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: Point | null, seconds: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === null ? [] : [at],
+      touchPoints: point === null ? [] : [point],
       timestamp: t0 + seconds,
     });
-  await touch('touchStart', from, 0);
+  await touch('touchStart', at, 0);
+  return {
+    move: async (to, seconds) => void (await touch('touchMove', to, seconds)),
+    lift: async (seconds) => {
+      await touch('touchEnd', null, seconds);
+      await cdp.detach();
+    },
+  };
+}
+
+/**
+ * A one-finger drag from `from` to `to` (page coordinates). The finger rests before it lifts: a
+ * lift in full motion starts a fling, and the browser takes the next tap for the one that stops
+ * it.
+ */
+async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const finger = await fingerDown(page, from);
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
     const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await touch('touchMove', at, 0.03 * i);
+    await finger.move(at, 0.03 * i);
   }
-  await touch('touchMove', to, 0.5);
-  await touch('touchEnd', null, 0.52);
-  await cdp.detach();
+  await finger.move(to, 0.5);
+  await finger.lift(0.52);
 }
 
 /**
@@ -46,18 +73,9 @@ async function pullAndHold(page: Page, from: Locator): Promise<{ release(): Prom
   const box = await from.boundingBox();
   if (!box) throw new Error('the list to pull is not on the screen');
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null, seconds: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [], timestamp: t0 + seconds });
-  await send('touchStart', start, 0);
-  for (let i = 1; i <= 10; i++) await send('touchMove', { x: start.x, y: start.y + 20 * i }, 0.03 * i);
-  return {
-    release: async () => {
-      await send('touchEnd', null, 1);
-      await cdp.detach();
-    },
-  };
+  const finger = await fingerDown(page, start);
+  for (let i = 1; i <= 10; i++) await finger.move({ x: start.x, y: start.y + 20 * i }, 0.03 * i);
+  return { release: () => finger.lift(1) };
 }
 
 /** A horizontal drag across a row, from `fromX` to `toX` inside it. */
@@ -88,15 +106,9 @@ const STORE_1_DELETION = [
   'GET /organizations',
 ];
 
-const isListing = (r: Response) =>
-  r.request().method() === 'GET' && new URL(r.url()).pathname === '/organizations';
-
 test('the stores tab lists every store and deletes one with a swipe and a tap', async ({ page, sim }) => {
-  await seedStorage(page, SIGNED_IN_USER);
-  await page.goto('/');
-  const cards = page.getByTestId('store-card');
   // The store on an inactive facility is listed too.
-  await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+  const cards = await openStoresTab(page);
   await sim.clearLog();
 
   await touchSwipe(page, cards.first(), 300, 180);
@@ -104,7 +116,7 @@ test('the stores tab lists every store and deletes one with a swipe and a tap', 
   await expect(deleteButton).toHaveCount(1);
   await expect(cards.first().getByRole('button', { name: '删除' })).toBeVisible();
 
-  const reloaded = page.waitForResponse(isListing);
+  const reloaded = answered(page, 'GET', LISTING);
   await deleteButton.tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await reloaded;
@@ -124,14 +136,11 @@ test.describe('when the service refuses the store deletion', () => {
   test.use({ allowedConsoleErrors: [/status of 500/] });
 
   test('the toast says why and the store stays listed', async ({ page, sim }) => {
-    await seedStorage(page, SIGNED_IN_USER);
-    await page.goto('/');
-    const cards = page.getByTestId('store-card');
-    await expect(cards).toHaveText(SEEDED_STORES, { timeout: 8000 });
+    const cards = await openStoresTab(page);
     await sim.setFault('DELETE /stores/:storeId', { status: 500 });
 
     await touchSwipe(page, cards.nth(2), 300, 200);
-    const reloaded = page.waitForResponse(isListing);
+    const reloaded = answered(page, 'GET', LISTING);
     await page.getByRole('button', { name: '删除' }).tap();
     await expect(page.getByText('Http status error [500]')).toBeVisible();
     await reloaded;
@@ -153,7 +162,7 @@ test.describe('when the listing fails', () => {
     await settled(page);
     const box = await empty.boundingBox();
     if (!box) throw new Error('the empty view is not on the screen');
-    const reloaded = page.waitForResponse(isListing);
+    const reloaded = answered(page, 'GET', LISTING);
     await touchDrag(
       page,
       { x: box.x + box.width / 2, y: box.y - 150 },
@@ -171,7 +180,7 @@ async function deletedElsewhere(sim: SimControl, storeId: string): Promise<void>
     method: 'DELETE',
     headers: {
       Authorization: `Bearer ${SEED_TOKEN}`,
-      [PARTITION_HEADER]: `w${test.info().parallelIndex}`,
+      [PARTITION_HEADER]: partition(),
     },
   });
   expect(res.status).toBe(200);
@@ -187,7 +196,7 @@ test('the delete button stays with its store when a reload moves the rows', asyn
   await settled(page);
   const box = await cards.first().boundingBox();
   if (!box) throw new Error('the first row is not on the screen');
-  const reloaded = page.waitForResponse(isListing);
+  const reloaded = answered(page, 'GET', LISTING);
   await touchDrag(page, { x: box.x + 40, y: box.y + 10 }, { x: box.x + 40, y: box.y + 260 });
   await reloaded;
   await expect(cards).toHaveText(SEEDED_STORES.slice(1));
@@ -205,7 +214,7 @@ test('a deletion whose store DELETE answers late goes on after the tab is left, 
   await sim.clearLog();
 
   await touchSwipe(page, cards.first(), 300, 180);
-  const sent = page.waitForRequest((r) => r.method() === 'DELETE');
+  const sent = requestSent(page, 'DELETE', '/stores/store-1');
   await page.getByRole('button', { name: '删除' }).tap();
   await sent;
   await page.getByRole('tab', { name: '订单' }).click();
@@ -234,7 +243,7 @@ test('a store DELETE answered unreadably says the store is not confirmed deleted
   await sim.setFault('DELETE /stores/:storeId', { invalidJson: true, once: true });
 
   await touchSwipe(page, cards.nth(2), 300, 200);
-  const readBack = page.waitForResponse(isListing);
+  const readBack = answered(page, 'GET', LISTING);
   await page.getByRole('button', { name: '删除' }).tap();
   await readBack;
   await expect(page.getByText('未能确认店铺已删除')).toBeVisible();

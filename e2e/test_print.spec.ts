@@ -1,14 +1,20 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { SIGNED_IN_USER, expect, seedStorage, settled, test } from './fixtures';
+import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
+import {
+  SIGNED_IN_USER,
+  answered,
+  expect,
+  holdAnswers,
+  requestSent,
+  seedStorage,
+  settled,
+  test,
+} from './fixtures';
 
 const STORE_LINKS = '/stores/store-1/storelinks/v2';
 const MAPPINGS = '/print/queues/queue-1/mappings';
 const CONNECTIONS = '/organizations/account_connections';
-
-const answered = (page: Page, method: string, path: string) =>
-  page.waitForResponse(
-    (r: Response) => r.request().method() === method && new URL(r.url()).pathname === path,
-  );
+const TEST_PRINT = '/print/printtestmessage';
 
 /** Both platforms' updates of one change, answered. */
 function bothPlatformsAnswered(page: Page): Promise<Response[]> {
@@ -94,14 +100,11 @@ test('copies and the pre-order time are kept by the service, and a test print go
   expect((await second).map((r) => r.status())).toEqual([200, 200]);
   await expect(page.getByRole('button', { name: '预定单小票打印时间' })).toContainText('45分钟');
 
-  const printed = answered(page, 'POST', '/print/printtestmessage');
+  const printed = answered(page, 'POST', TEST_PRINT);
   await page.getByRole('button', { name: '测试打印' }).click();
   expect((await printed).request().postDataJSON()).toEqual({ queueId: 'queue-1' });
   await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
 });
-
-const sentTo = (page: Page, method: string, path: string) =>
-  page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
 
 async function chooseTime(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: '预定单小票打印时间' }).click();
@@ -117,15 +120,18 @@ test('Back while the copies and the time wait for their answers: both are set, a
 }) => {
   await openStorePrinter(page);
   // Answered after the app stopped waiting: it reads the mappings and the store's links back.
-  await sim.setFault('PUT /print/stations', { delayHeadersMs: 4000, once: true });
-  await sim.setFault('POST /organizations/account_connections', { delayHeadersMs: 4000, once: true });
+  await sim.setFault('PUT /print/stations', { delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000, once: true });
+  await sim.setFault('POST /organizations/account_connections', {
+    delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000,
+    once: true,
+  });
   await page.getByRole('button', { name: '打印联数' }).click();
   const counts = page.getByRole('dialog', { name: '设置打印联数' });
   await counts.getByRole('option', { name: '3页' }).click();
-  const put = sentTo(page, 'PUT', '/print/stations');
+  const put = requestSent(page, 'PUT', '/print/stations');
   await counts.getByRole('button', { name: '确定' }).click();
   await put;
-  const posted = sentTo(page, 'POST', CONNECTIONS);
+  const posted = requestSent(page, 'POST', CONNECTIONS);
   await chooseTime(page, '1小时');
   await posted;
   await page.getByRole('button', { name: '返回' }).click();
@@ -143,7 +149,10 @@ test('Back while the copies and the time wait for their answers: both are set, a
 
 test('a time applied but answered late leaves the page able to change it again', async ({ page, sim }) => {
   await openStorePrinter(page);
-  await sim.setFault('POST /organizations/account_connections', { delayHeadersMs: 4000, once: true });
+  await sim.setFault('POST /organizations/account_connections', {
+    delayHeadersMs: E2E_HTTP_TIMEOUT_MS + 1000,
+    once: true,
+  });
   const readBack = answered(page, 'GET', STORE_LINKS);
   await chooseTime(page, '1小时');
   await readBack;
@@ -157,13 +166,16 @@ test('a time applied but answered late leaves the page able to change it again',
   await expect(timeRow).toContainText('45分钟');
 });
 
-test('a test print answered after the page was left still tells its outcome', async ({ page, sim }) => {
+test('a test print answered after the page was left still tells its outcome', async ({ page }) => {
   await openStorePrinter(page);
-  await sim.setFault('POST /print/printtestmessage', { delayHeadersMs: 1000, once: true });
-  const printed = answered(page, 'POST', '/print/printtestmessage');
+  const answer = await holdAnswers(page, 'POST', TEST_PRINT);
+  const sent = requestSent(page, 'POST', TEST_PRINT);
+  const printed = answered(page, 'POST', TEST_PRINT);
   await page.getByRole('button', { name: '测试打印' }).click();
+  await sent;
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '店铺详情' })).toBeVisible();
+  answer.release();
   await printed;
   await expect(page.getByRole('status').filter({ hasText: '测试打印成功' })).toBeVisible();
 });

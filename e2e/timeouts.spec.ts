@@ -1,7 +1,7 @@
 import type { Fault } from '../simulator/faults';
 import { SEED_PHONE } from '../simulator/state';
 import { E2E_HTTP_TIMEOUT_MS } from '../scripts/sim_env.mjs';
-import { expect, test } from './fixtures';
+import { answered, expect, test } from './fixtures';
 
 // The merchant code request shows the failure's own message, so the time-out texts reach the screen.
 const cases: [string, Fault, string][] = [
@@ -21,7 +21,7 @@ for (const [label, fault, text] of cases) {
   test(`${label} answer "${text}"`, async ({ page, sim }) => {
     await sim.setSettings({ enablePelkoPhoneAuth: false });
     await sim.setFault('GET /login/auth/code', fault, 'merchant');
-    const flagAnswered = page.waitForResponse((r) => r.url().endsWith('/flagship/namespaces/pelko-mobile'));
+    const flagAnswered = answered(page, 'POST', '/flagship/namespaces/pelko-mobile');
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 8000 });
     await flagAnswered;
