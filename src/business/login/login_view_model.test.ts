@@ -436,6 +436,22 @@ describe('signing in', () => {
     expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
   });
 
+  it('when the home screen\'s code cannot be fetched, nothing opens and "登录" signs in again', async () => {
+    const report = vi.spyOn(platform().crashReporter, 'report');
+    vi.spyOn(Routes, 'home').mockImplementation(
+      () => new LazyScreen(() => Promise.reject(new Error('offline'))) as never,
+    );
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    fill();
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(screens()).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), 'screen');
+    await vm.onLoginClick(context);
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(2);
+  });
+
   it.each([
     { name: 'the merchant service', flag: FAILED, later: FLAG_ON, path: MERCHANT_LOGIN_PATH },
     {
