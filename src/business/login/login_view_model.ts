@@ -84,6 +84,8 @@ export class LoginViewModel extends BaseViewModel {
    * released when home could not be opened, so "登录" works again.
    */
   private readonly openingHome = new Latch();
+  /** Signed in, though home may not have opened: the code is spent, so a tap only opens home. */
+  private signedIn = false;
   /** From the tap on "获取验证码" until its request has ended. */
   private readonly requestingCode = new Latch();
 
@@ -151,6 +153,10 @@ export class LoginViewModel extends BaseViewModel {
 
   async onLoginClick(context: ScreenContext): Promise<void> {
     if (this.signingIn.held || this.openingHome.held) return;
+    if (this.signedIn) {
+      await this.openingHome.run(() => this.openHome(context));
+      return;
+    }
     const phone = this.phoneController.text;
     const code = this.verifyCodeController.text;
     if (phone === '' || code === '') {
@@ -177,6 +183,7 @@ export class LoginViewModel extends BaseViewModel {
       return signedIn;
     });
     if (!userInfo) return;
+    this.signedIn = true;
     // The pause runs from the reply; what follows is done within it, not before it.
     // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
     const pause = this.delay(HOME_DELAY_MS);
@@ -195,10 +202,10 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   /** After `pause`, home over this screen, which stays beneath it. */
-  private async openHome(context: ScreenContext, pause: Promise<void>): Promise<void> {
+  private async openHome(context: ScreenContext, pause?: Promise<void>): Promise<void> {
     await pause;
     const home = await this.whileAlive(Promise.resolve(resolveTarget(Routes.home())));
-    // Its code could not be had (that is reported): nothing opens, and "登录" works again.
+    // Its code could not be had (that is reported): nothing opens, and "登录" tries again.
     if (!home) return;
     this.openingHome.keep();
     void NavigatorUtils.navigatorRouter(context, home);
