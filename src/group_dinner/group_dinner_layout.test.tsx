@@ -135,8 +135,12 @@ describe('GroupDinnerLayout', () => {
 
   it('the date sheet starts at today and its confirmation loads that day for the store', async () => {
     await showPage();
+    // The second tap comes while the sheet's code is on its way: one sheet opens.
+    fireEvent.click(screen.getByTestId('group-dinner-date'));
     fireEvent.click(screen.getByTestId('group-dinner-date'));
     const sheet = await screen.findByRole('dialog');
+    await settle();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toEqual([sheet]);
     const standsOn = (name: string) => {
       const wheel = within(sheet).getByRole('listbox', { name });
       return within(wheel).getAllByRole('option')[wheel.scrollTop / 36]?.textContent;

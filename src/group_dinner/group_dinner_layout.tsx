@@ -3,6 +3,7 @@ import { BRAND_COLOR, DARK_TEXT, PALE_GREY, GREY, PAGE_GREY } from '../common/st
 import { picture } from '../common/style/pictures';
 import { h, sp, w } from '../common/style/screen_util';
 import { BaseLayout } from '../framework/base/base_layout';
+import { Latch } from '../framework/base/latch';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import { Routes } from '../framework/navigator/route_names';
 import { platform } from '../platform';
@@ -28,7 +29,8 @@ const oneLine: CSSProperties = {
 
 /** The catering page: one store's order groups of one day, and printing a group. */
 export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
-  private pickerOpening = false;
+  /** From a tap on the day until its sheet has opened (or its code could not be had). */
+  private readonly pickerOpening = new Latch();
 
   /** Sizes the group area; the height of the screen, in logical pixels. */
   constructor(readonly screenHeight: number) {
@@ -98,16 +100,14 @@ export class GroupDinnerLayout extends BaseLayout<GroupDinnerViewModel> {
    * the page; a tap while it is on its way opens nothing more.
    */
   openDatePicker(context: ScreenContext, viewModel: GroupDinnerViewModel): void {
-    if (this.pickerOpening) return;
-    this.pickerOpening = true;
-    import('./catering_date_picker')
-      .then(({ showCateringDatePicker }) => {
+    void this.pickerOpening
+      .run(async () => {
+        const { showCateringDatePicker } = await import('./catering_date_picker');
         // A page left meanwhile opens no sheet.
         if (context.entry?.isActive !== false)
           showCateringDatePicker(context, (date) => viewModel.chooseDate(date));
       })
-      .catch((error: unknown) => platform().crashReporter.report(error, 'screen'))
-      .finally(() => (this.pickerOpening = false));
+      .catch((error: unknown) => platform().crashReporter.report(error, 'screen'));
   }
 
   /** The print question for the card at `index`; its group is recorded as shown now. */

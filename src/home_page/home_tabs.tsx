@@ -1,4 +1,4 @@
-import { BRAND_COLOR } from '../common/style/palette';
+import { BRAND_COLOR, TRANSLUCENT_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import type { OperatingSystem } from '../platform';
 import { picture } from '../common/style/pictures';
@@ -27,7 +27,7 @@ export function tabLook(
   const on = index === selected;
   return {
     icon: `static/images/${on ? tab.checkedIcon : tab.uncheckedIcon}`,
-    color: on ? BRAND_COLOR : os === 'android' ? 'rgba(0, 0, 0, 0.447)' : 'rgba(0, 0, 0, 0.6)',
+    color: on ? BRAND_COLOR : os === 'android' ? TRANSLUCENT_GREY : 'rgba(0, 0, 0, 0.6)',
   };
 }
 

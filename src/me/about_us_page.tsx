@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { settings } from '../app_config/settings';
+import { PAGE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { Screen } from '../framework/navigator/screen';
 import type { ScreenContext } from '../framework/navigator/screen_context';
@@ -12,7 +13,7 @@ export class AboutUsPage extends Screen<void> {
     return (
       <CustomScaffold
         title="关于我们"
-        backgroundColor="#F5F5F5"
+        backgroundColor={PAGE_GREY}
         body={
           <div
             className="about-us-page"

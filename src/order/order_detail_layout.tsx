@@ -8,7 +8,7 @@ import { compareDetailPhone, getDateTime, salePriceText } from './order_formats'
 import type { CustomerOrder } from './order_provider/order_details_entity';
 import { OrderDetailViewModel } from './view_model/order_detail_view_model';
 import { picture } from '../common/style/pictures';
-import { DARK_TEXT, GREY } from '../common/style/palette';
+import { DARK_TEXT, GREY, PAGE_GREY, PALE_GREY } from '../common/style/palette';
 
 const RED = '#FC4C5A';
 
@@ -26,7 +26,7 @@ const card: CSSProperties = {
   margin: `${w(24)} ${w(24)} 0`,
   padding: `0 ${w(24)}`,
 };
-const separator: CSSProperties = { borderTop: '1px solid #EEEEEE' };
+const separator: CSSProperties = { borderTop: `1px solid ${PALE_GREY}` };
 const clamp2: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -143,7 +143,7 @@ export class OrderDetailLayout extends BaseLayout<OrderDetailViewModel> {
     return (
       <CustomScaffold
         title="订单详情"
-        backgroundColor="#F5F5F5"
+        backgroundColor={PAGE_GREY}
         body={order && entity?.order ? this.content(viewModel, entity.order.createdAt, order) : null}
       />
     );

@@ -10,7 +10,7 @@ import { OrderRows } from './order_rows';
 import { OrderManagementListViewModel } from './view_model/order_management_list_view_model';
 import { picture } from '../common/style/pictures';
 import { EmptyState } from '../widget/empty_state';
-import { GREY, PAGE_GREY } from '../common/style/palette';
+import { GREY, PAGE_GREY, PALE_GREY } from '../common/style/palette';
 
 function PullList({ viewModel, children }: { viewModel: OrderManagementListViewModel; children: ReactNode }) {
   return (
@@ -75,7 +75,7 @@ function StoreCard({
           alignItems: 'center',
           height: w(110),
           padding: `0 ${w(24)}`,
-          borderBottom: '1px solid #EEEEEE',
+          borderBottom: `1px solid ${PALE_GREY}`,
         }}
       >
         <img

@@ -4,7 +4,7 @@ import { customerOrderOfoSlug, customerOrderOfoSlugImage } from './ofo_slug';
 import { compareDate } from './order_formats';
 import type { Orders } from './order_provider/order_list_entity';
 import { picture } from '../common/style/pictures';
-import { GREY } from '../common/style/palette';
+import { GREY, PALE_GREY } from '../common/style/palette';
 
 /** Rows drawn at once when a card opens; the rest follow as they scroll near. */
 const FIRST_ROWS = 12;
@@ -35,7 +35,7 @@ function OrderRow({ order, onOpen }: { order: Orders; onOpen: (orderId: string) 
         alignItems: 'center',
         height: w(ROW_HEIGHT),
         padding: `0 ${w(24)}`,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${PALE_GREY}`,
         cursor: 'pointer',
       }}
     >

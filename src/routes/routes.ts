@@ -5,18 +5,26 @@ import type { OrganizationsBrandsEntity } from '../model/organizations_brands_en
 import type { PrintQueueMappings } from '../model/print_queue_entity';
 import type { TestPrintLayout } from '../store/test_print_layout';
 
-function row<M, A extends unknown[], R>(
+export function row<M, A extends unknown[], R>(
   module: () => Promise<M>,
   build: (loaded: M, ...args: A) => Screen<R>,
 ): RouteRow<A> {
   // Once fetched, the module is kept: a later open builds its screen within the tap itself
-  // instead of waiting for the browser to settle another import.
+  // instead of waiting for the browser to settle another import. A fetch on its way is shared,
+  // so what a row's loader does besides importing happens once; a failed one is forgotten.
   let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
   const fetchModule = () =>
-    module().then((m) => {
-      loaded = m;
-      return m;
-    });
+    (pending ??= module().then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const open = (...args: A) =>
     new LazyScreen(
       async () => build(await fetchModule(), ...args),
@@ -30,9 +38,13 @@ function row<M, A extends unknown[], R>(
   });
 }
 
-/** Runs `work` once the page is idle; where there is no idle callback (tests), never. */
+/** Where there is no idle callback (WebKit, so the iOS app), how long work waits instead. */
+export const IDLE_FALLBACK_MS = 1000;
+
+/** Runs `work` once the page is idle, or a while after now where the browser cannot tell. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, IDLE_FALLBACK_MS);
 }
 
 /**

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { settings } from '../app_config/settings';
 import { digitsOnly } from './input_filters';
 import type { TextEditingController } from '../widget/text_editing_controller';
-import { BRAND_COLOR, GREY, LINE_GREY } from '../common/style/palette';
+import { BRAND_COLOR, DARK_TEXT, GREY, LINE_GREY } from '../common/style/palette';
 import { sp, w } from '../common/style/screen_util';
 import { dialogRoute } from '../framework/navigator/navigator_controller';
 import { LazyScreen, resolveTarget } from '../framework/navigator/lazy_screen';
@@ -353,7 +353,7 @@ function GuidanceDialog({
 }) {
   const context = useScreenContext();
   const eleme = platformName.includes('饿百');
-  const line = { margin: `${w(16)} ${w(40)} 0`, fontSize: sp(26), color: '#333' };
+  const line = { margin: `${w(16)} ${w(40)} 0`, fontSize: sp(26), color: DARK_TEXT };
   return (
     <LinkCard label={`${platformName}门店ID查找方法`}>
       <div style={{ ...line, marginTop: w(40), fontWeight: 'bold', color: '#000', fontSize: sp(30) }}>
@@ -410,7 +410,7 @@ function UnbindRetailDialog({ platformName, title }: { platformName: string; tit
       >
         {title}
       </div>
-      <div style={{ textAlign: 'center', color: '#333', fontSize: sp(26), marginTop: w(24) }}>
+      <div style={{ textAlign: 'center', color: DARK_TEXT, fontSize: sp(26), marginTop: w(24) }}>
         如需{platformName}解绑操作，请联系客服
       </div>
       <img

@@ -436,6 +436,29 @@ describe('signing in', () => {
     expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
   });
 
+  it('when the home screen\'s code cannot be fetched, nothing opens, and "登录" opens it without a second sign-in', async () => {
+    const report = vi.spyOn(platform().crashReporter, 'report');
+    const home = new TestScreen(() => null, 'home');
+    const fetchHome = vi
+      .fn<() => Promise<TestScreen>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(home);
+    vi.spyOn(Routes, 'home').mockImplementation(() => new LazyScreen(fetchHome) as never);
+    await open(FLAG_ON);
+    http.on('POST', Api.pelkoLogin(), { accessToken: 'tok-p', user: platformUser });
+    fill();
+    await vm.onLoginClick(context);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(screens()).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), 'screen');
+    // The code sent is spent: a second sign-in with it would be refused.
+    await vm.onLoginClick(context);
+    expect(screens()).toEqual([screens()[0], home]);
+    expect(http.callsTo('POST', Api.pelkoLogin())).toHaveLength(1);
+    await vm.onLoginClick(context);
+    expect(fetchHome).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { name: 'the merchant service', flag: FAILED, later: FLAG_ON, path: MERCHANT_LOGIN_PATH },
     {

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
+import { resolveTarget } from '../../framework/navigator/lazy_screen';
 import { Routes } from '../../framework/navigator/route_names';
 import { InitUtil } from '../../init_util/init_util';
 import { BaseModelEntity } from '../../model/base_model_entity';
@@ -76,8 +77,15 @@ export class LoginViewModel extends BaseViewModel {
   readonly phoneController = new TextEditingController();
   readonly verifyCodeController = new TextEditingController();
   countDown: CountDown | null = null;
-  /** From the tap on "登录" until it failed, or for good once signed in: further taps do nothing. */
+  /** From the tap on "登录" until the sign-in's outcome: further taps do nothing. */
   private readonly signingIn = new Latch();
+  /**
+   * From a sign-in until the home screen has opened over this one, and for good once it has;
+   * released when home could not be opened, so "登录" works again.
+   */
+  private readonly openingHome = new Latch();
+  /** Signed in, though home may not have opened: the code is spent, so a tap only opens home. */
+  private signedIn = false;
   /** From the tap on "获取验证码" until its request has ended. */
   private readonly requestingCode = new Latch();
 
@@ -144,7 +152,11 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   async onLoginClick(context: ScreenContext): Promise<void> {
-    if (this.signingIn.held) return;
+    if (this.signingIn.held || this.openingHome.held) return;
+    if (this.signedIn) {
+      await this.openingHome.run(() => this.openHome(context));
+      return;
+    }
     const phone = this.phoneController.text;
     const code = this.verifyCodeController.text;
     if (phone === '' || code === '') {
@@ -171,9 +183,7 @@ export class LoginViewModel extends BaseViewModel {
       return signedIn;
     });
     if (!userInfo) return;
-    // Signed in: the home screen opens over this one, which stays beneath it, so no tap here
-    // signs in again, not even while the home screen's code is on its way.
-    this.signingIn.keep();
+    this.signedIn = true;
     // The pause runs from the reply; what follows is done within it, not before it.
     // A sign-in screen taken away meanwhile (a sign-out cleared the stack) opens nothing.
     const pause = this.delay(HOME_DELAY_MS);
@@ -187,7 +197,18 @@ export class LoginViewModel extends BaseViewModel {
     dropFocus();
     // The home screen's code is fetched and run during the pause, not after it.
     Routes.home.preload();
-    void pause.then(() => NavigatorUtils.navigatorRouter(context, Routes.home()));
+    // Signed in: no tap here signs in again, not even while the home screen's code is on its way.
+    void this.openingHome.run(() => this.openHome(context, pause));
+  }
+
+  /** After `pause`, home over this screen, which stays beneath it. */
+  private async openHome(context: ScreenContext, pause?: Promise<void>): Promise<void> {
+    await pause;
+    const home = await this.whileAlive(Promise.resolve(resolveTarget(Routes.home())));
+    // Its code could not be had (that is reported): nothing opens, and "登录" tries again.
+    if (!home) return;
+    this.openingHome.keep();
+    void NavigatorUtils.navigatorRouter(context, home);
   }
 
   private async platformSignIn(phone: string, code: string): Promise<MUserInfo | null> {

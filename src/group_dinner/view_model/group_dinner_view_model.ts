@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Constants } from '../../common/constants';
-import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { printOutcomeText } from '../../common/write_texts';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { Latch } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
@@ -21,8 +21,6 @@ export const NO_STORE_NAME = '请选择店铺';
 export const NO_DATE_LABEL = '日期筛选';
 /** A load reply without its list, without success and without a message of its own. */
 export const LOAD_FAILED = '加载失败';
-export const PRINTED = '打印成功';
-export const PRINT_FAILED = '打印失败';
 
 /** Which list a group was shown in: the store and day its load asked for. */
 interface ListKey {
@@ -185,12 +183,9 @@ export class GroupDinnerViewModel extends BaseViewModel {
     const data = { storeId: list.storeId, businessId, mealSegment, date: list.date };
     const reply = await this.withLoading(() => HttpUtil.instance().post(Api.postCateringPrint(), { data }));
     const outcome = readReply(reply, CateringPrintReply, printAccepted);
-    if (!outcome.ok && outcome.verdict === 'refused') {
-      showMToast(PRINT_FAILED);
-      return;
-    }
+    showMToast(printOutcomeText(outcome));
+    if (!outcome.ok && outcome.verdict === 'refused') return;
     // A lost answer is no failure: the reload shows whether the group was printed.
-    showMToast(outcome.ok ? PRINTED : PRINT_UNCONFIRMED_TEXT);
     this.updateUI();
     if (!this.isDisposed) void this.loadData({ overlay: false });
   }

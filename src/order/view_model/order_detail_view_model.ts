@@ -5,7 +5,7 @@ import { BaseModelEntity } from '../../model/base_model_entity';
 import { readReply } from '../../model/reply';
 import { Api } from '../../net/api';
 import { HttpUtil } from '../../net/http_util';
-import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { printOutcomeText } from '../../common/write_texts';
 import { showMToast } from '../../utils/toast_utils';
 import { discountText } from '../order_formats';
 import { OrderDetailsEntity } from '../order_provider/order_details_entity';
@@ -57,12 +57,8 @@ export class OrderDetailViewModel extends BaseViewModel {
       const data = { orderId: this.orderId, storeId: this.storeId ?? null };
       const reply = await this.withLoading(() => HttpUtil.instance().post(Api.print(), { data }));
       const outcome = readReply(reply, BaseModelEntity, 'success');
-      if (outcome.ok) {
-        this.isPrint = true;
-        showMToast('打印成功');
-      } else {
-        showMToast(outcome.verdict === 'unknown' ? PRINT_UNCONFIRMED_TEXT : '打印失败');
-      }
+      if (outcome.ok) this.isPrint = true;
+      showMToast(printOutcomeText(outcome));
       this.updateUI();
     });
   }

@@ -281,6 +281,60 @@ describe('PrinterBindingViewModel', () => {
     expect(scope.navigator.entries).toHaveLength(1);
   });
 
+  it('keeps a lost answer per printer: A unknown, B refused, then A reads its queue back instead of making a second', async () => {
+    http.on('POST', Api.addPrint(), envelope('-2')).on('GET', QUEUES, envelope('500'));
+    vm.select(0);
+    await tap();
+    vm.select(1);
+    http.on('POST', Api.addPrint(), envelope('500'));
+    await tap();
+    expect(toasts()).toEqual([BIND_UNCONFIRMED, BIND_FAILED]);
+    vm.select(0);
+    http
+      .on('POST', Api.addPrint(), QUEUE_OK)
+      .on('GET', QUEUES, { printQueueMappings: [{ queueId: 'queue-9', printerName: P1 }] })
+      .on('POST', Api.printStations(), STATION_OK);
+    await tap();
+    expect(queuePosts().map((c) => (c.data as { printerName: string }).printerName)).toEqual([P1, P2]);
+    expect(http.callsTo('GET', QUEUES)).toHaveLength(2);
+    expect(stationPosts().map((c) => (c.data as { queueId: string }).queueId)).toEqual(['queue-9']);
+    expect(toasts()).toContain(BIND_SUCCESS);
+  });
+
+  it.each<[string, () => void, () => void, [number, number]]>([
+    [
+      'the queue, and its read-back finds no new queue: the queue is sent',
+      () => http.on('POST', Api.addPrint(), envelope('-2')).on('GET', QUEUES, envelope('500')),
+      () =>
+        http
+          .on('GET', QUEUES, { printQueueMappings: [{ queueId: 'queue-old', printerName: P1 }] })
+          .on('POST', Api.addPrint(), QUEUE_OK),
+      [2, 1],
+    ],
+    [
+      'the station, and its read-back does not list it: the station is sent',
+      () =>
+        http
+          .on('POST', Api.addPrint(), QUEUE_OK)
+          .on('POST', Api.printStations(), envelope('-2'))
+          .on('GET', MAPPINGS, envelope('500')),
+      () => http.on('GET', MAPPINGS, { stationMappings: [] }).on('POST', Api.printStations(), STATION_OK),
+      [1, 2],
+    ],
+  ])('a try after a lost answer for %s', async (_label, first, retry, [queues, stations]) => {
+    http.on('POST', Api.printStations(), STATION_OK).on('DELETE', Api.deletePrintQueues('queue-9'), {});
+    first();
+    vm.select(0);
+    await tap([{ queueId: 'queue-old', printerName: 'another' }]);
+    expect(toasts()).toEqual([BIND_UNCONFIRMED]);
+    retry();
+    await tap([{ queueId: 'queue-old', printerName: 'another' }]);
+    expect([queuePosts().length, stationPosts().length]).toEqual([queues, stations]);
+    expect(deletes()).toHaveLength(0);
+    expect(toasts()).toEqual([BIND_UNCONFIRMED, BIND_SUCCESS]);
+    expect(scope.navigator.entries).toHaveLength(1);
+  });
+
   it('binds the only printer of a list of one', async () => {
     http
       .on('GET', Api.postOwnedPrinters(ORG), { printers: [{ id: P1 }] })

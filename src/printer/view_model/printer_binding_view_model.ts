@@ -30,16 +30,28 @@ export function isAlreadyBound(printerName: string, boundNames: readonly (string
 }
 
 /**
- * How far a binding got when its outcome could not be learned: the queue step (no `queueId`) or
- * the station step. The next try for the same printer reads that step back before writing.
+ * How far a printer's binding got when its outcome could not be learned: the queue step (no
+ * `queueId`) or the station step. The next try for that printer reads the step back before writing.
  */
 interface Unsettled {
-  readonly printerName: string;
   readonly queueId?: string;
 }
 
 /** A step's end: done (with what it made), not done, or not known. */
 type StepEnd<T> = { readonly done: T } | 'notDone' | 'unknown';
+
+/**
+ * A step that may already have happened is read back first; the write goes only when the
+ * service holds no trace of it, so a lost answer never makes it twice.
+ */
+async function unlessDone<T>(
+  mayBeDone: boolean,
+  readBack: () => Promise<StepEnd<T>>,
+  write: () => Promise<StepEnd<T>>,
+): Promise<StepEnd<T>> {
+  const held = mayBeDone ? await readBack() : 'notDone';
+  return held === 'notDone' ? write() : held;
+}
 
 export class PrinterBindingViewModel extends BaseViewModel {
   readonly organizationId = Storage.getString(Constants.organizationId) ?? '';
@@ -53,7 +65,8 @@ export class PrinterBindingViewModel extends BaseViewModel {
   private readonly boundHere: string[] = [];
   /** From a tap on "确认绑定" until its outcome is shown, or for good once bound. */
   private readonly latch = new Latch();
-  private unsettled: Unsettled | undefined;
+  /** By printer code: a lost answer for one printer still counts after another was tried. */
+  private readonly unsettled = new Map<string, Unsettled>();
 
   init(_context: ScreenContext): void {
     this.getPrinterList();
@@ -118,7 +131,8 @@ export class PrinterBindingViewModel extends BaseViewModel {
   /**
    * Creates the print queue, then, without the overlay, the print station. Once the queue is
    * sent the chain runs to its end even if the user goes back. A step whose answer was lost is
-   * read back, and the chain goes on from what the service holds; `known` are the facility's
+   * read back, and the chain goes on from what the service holds: the next try for that printer
+   * reads the step back and writes it only when it is not there. `known` are the facility's
    * queues from before, none of which is the new one.
    */
   async addPrint(
@@ -128,21 +142,27 @@ export class PrinterBindingViewModel extends BaseViewModel {
     known: readonly PrintQueueMappings[] = [],
   ): Promise<void> {
     const old = new Set(known.map((q) => q.queueId));
-    const unsettled = this.unsettled?.printerName === printerName ? this.unsettled : undefined;
-    this.unsettled = undefined;
-    let queueId = unsettled?.queueId;
-    if (queueId === undefined) {
-      const queue = await this.withLoading(() =>
-        unsettled ? this.queueOf(facilityId, printerName, old) : this.postQueue(facilityId, printerName, old),
-      );
-      if (queue === 'unknown') return this.unknown({ printerName });
-      if (queue === 'notDone') return showMToast(BIND_FAILED);
-      queueId = queue.done;
-    }
-    const station = unsettled?.queueId
-      ? await this.isStationBound(queueId, this.stationId)
-      : await this.postPrintStations(queueId, this.stationId);
-    if (station === 'unknown') return this.unknown({ printerName, queueId });
+    const unsettled = this.unsettled.get(printerName);
+    this.unsettled.delete(printerName);
+    const queue =
+      unsettled?.queueId !== undefined
+        ? { done: unsettled.queueId }
+        : await this.withLoading(() =>
+            unlessDone(
+              unsettled !== undefined,
+              () => this.queueOf(facilityId, printerName, old),
+              () => this.postQueue(facilityId, printerName, old),
+            ),
+          );
+    if (queue === 'unknown') return this.unknown(printerName, {});
+    if (queue === 'notDone') return showMToast(BIND_FAILED);
+    const queueId = queue.done;
+    const station = await unlessDone(
+      unsettled?.queueId !== undefined,
+      () => this.isStationBound(queueId, this.stationId),
+      () => this.postPrintStations(queueId, this.stationId),
+    );
+    if (station === 'unknown') return this.unknown(printerName, { queueId });
     if (station === 'notDone') {
       showMToast(BIND_FAILED);
       // The queue alone serves nobody, so it goes again.
@@ -209,8 +229,8 @@ export class PrinterBindingViewModel extends BaseViewModel {
       : 'notDone';
   }
 
-  private unknown(unsettled: Unsettled): void {
-    this.unsettled = unsettled;
+  private unknown(printerName: string, unsettled: Unsettled): void {
+    this.unsettled.set(printerName, unsettled);
     showMToast(BIND_UNCONFIRMED);
   }
 
