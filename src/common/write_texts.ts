@@ -6,7 +6,13 @@ export const PRINT_FAILED_TEXT = '打印失败';
 export const PRINT_UNCONFIRMED_TEXT = '未能确认是否已打印，请查看打印机';
 
 /** The toast a print request ends with: printed, refused, or not known. */
-export function printOutcomeText(outcome: ReplyOutcome<unknown>): string {
-  if (outcome.ok) return PRINTED_TEXT;
-  return outcome.verdict === 'refused' ? PRINT_FAILED_TEXT : PRINT_UNCONFIRMED_TEXT;
+export function printOutcomeText(
+  outcome: ReplyOutcome<unknown>,
+  texts: { readonly printed: string; readonly failed: string } = {
+    printed: PRINTED_TEXT,
+    failed: PRINT_FAILED_TEXT,
+  },
+): string {
+  if (outcome.ok) return texts.printed;
+  return outcome.verdict === 'refused' ? texts.failed : PRINT_UNCONFIRMED_TEXT;
 }

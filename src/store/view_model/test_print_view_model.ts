@@ -1,5 +1,5 @@
 import { ScreenUtil } from '../../common/style/screen_util';
-import { PRINT_UNCONFIRMED_TEXT } from '../../common/write_texts';
+import { printOutcomeText } from '../../common/write_texts';
 import { BaseViewModel } from '../../framework/base/base_view_model';
 import { LatestWins } from '../../framework/base/latch';
 import type { ScreenContext } from '../../framework/navigator/screen_context';
@@ -208,15 +208,14 @@ export class TestPrintViewModel extends BaseViewModel {
     this.connectionVersions[slug] = connection.currentVersion;
     const source = connection.connectionSettings?.orderSource;
     if (source) this.orderSourcesOn[slug] = source.autoConfirmActive !== false;
-    return connection.connectionSettings?.orderSource?.activationAnticipationMinutes === minutes;
+    return source?.activationAnticipationMinutes === minutes;
   }
 
   /** Every tap sends a print; the outcome shows on whatever screen is open. */
   async postTestPrint(queueId: string): Promise<void> {
     const reply = await HttpUtil.instance().post(Api.testPrint(), { data: { queueId } });
     const outcome = readReply(reply, BaseModelEntity, 'success');
-    if (outcome.ok) showMToast('测试打印成功');
-    else showMToast(outcome.verdict === 'refused' ? '测试打印失败' : PRINT_UNCONFIRMED_TEXT);
+    showMToast(printOutcomeText(outcome, { printed: '测试打印成功', failed: '测试打印失败' }));
   }
 
   onPrintCount(text: string): Promise<void> {
