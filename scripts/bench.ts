@@ -21,7 +21,7 @@ import {
 import { measureScreens, type ScreenRound, screenLines } from './bench_screens';
 import { findChromium } from './chromium_path.mjs';
 import { bin, ROOT, run } from './run.mjs';
-import { HOST, viteEnv } from './sim_env.mjs';
+import { HOST, SIM_MODE, viteEnv } from './sim_env.mjs';
 import { startSimulator } from '../simulator/server';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
@@ -480,7 +480,7 @@ async function main(): Promise<void> {
   };
   const appCode = await run(
     bin('vite'),
-    ['build', '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    ['build', '--mode', SIM_MODE, '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
     viteEnv(ports),
   );
   const peerCode = await run(bin('vite'), [
