@@ -1,6 +1,10 @@
 // Where each module may reach. `npm test` runs this after ESLint (`depcruise src simulator e2e`).
 // The README's "Architecture" section draws the same map; change both together.
 
+const SCREEN_FOLDER =
+  '^src/(business/[^/]+|me|webview|debug|store|printer|pairing|order|group_dinner|splash_page)/';
+const TESTS = ['\\.test\\.tsx?$', '^src/test_support/', '^src/test_setup\\.ts$'];
+
 /**
  * Layers, lowest first. A module belongs to the lowest layer one of whose patterns it matches,
  * and imports its own layer or a lower one, never a higher one.
@@ -37,9 +41,7 @@ const layers = [
   {
     name: 'screen',
     comment: 'one folder per screen area; they reach each other only by route name',
-    path: [
-      `^src/${'(business/[^/]+|me|webview|debug|store|printer|pairing|order|group_dinner|splash_page)'}/`,
-    ],
+    path: [SCREEN_FOLDER],
   },
   {
     name: 'top',
@@ -48,9 +50,12 @@ const layers = [
   },
 ];
 
-const SCREEN_FOLDER =
-  '^src/(business/[^/]+|me|webview|debug|store|printer|pairing|order|group_dinner|splash_page)/';
-const TESTS = ['\\.test\\.tsx?$', '^src/test_support/', '^src/test_setup\\.ts$'];
+/** The patterns of the layers below the one named `name`. @param {string} name */
+function below(name) {
+  const at = layers.findIndex((layer) => layer.name === name);
+  if (at < 0) throw new Error(`no layer named ${name}`);
+  return layers.slice(0, at).flatMap((layer) => layer.path);
+}
 
 const upward = layers.slice(0, -1).map((layer, i) => ({
   name: `${layer.name}-not-up`,
@@ -83,8 +88,8 @@ module.exports = {
       name: 'screens-by-route-name',
       comment: 'a screen folder opens another only through the route names, never by importing it',
       severity: 'error',
-      from: { path: SCREEN_FOLDER, pathNot: [...TESTS, ...layers.slice(0, 3).flatMap((l) => l.path)] },
-      to: { path: SCREEN_FOLDER, pathNot: ['^src/$1/', ...layers.slice(0, 3).flatMap((l) => l.path)] },
+      from: { path: SCREEN_FOLDER, pathNot: [...TESTS, ...below('screen')] },
+      to: { path: SCREEN_FOLDER, pathNot: ['^src/$1/', ...below('screen')] },
     },
     {
       name: 'simulator-apart',

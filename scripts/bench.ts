@@ -7,21 +7,25 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import {
+  back,
   CPU_SLOWDOWN,
+  fmt,
   FrameReports,
+  inPage,
   MARKS_SCRIPT,
+  measured,
+  measuredTap,
   median,
-  newContext,
-  settled,
+  ratio,
   SIGNED_IN,
   signIn,
 } from './bench_page';
 import { measureScreens, type ScreenRound, screenLines } from './bench_screens';
 import { findChromium } from './chromium_path.mjs';
 import { bin, ROOT, run } from './run.mjs';
-import { HOST, viteEnv } from './sim_env.mjs';
+import { HOST, SIM_MODE, viteEnv } from './sim_env.mjs';
 import { startSimulator } from '../simulator/server';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
@@ -135,18 +139,10 @@ interface StartFigures {
   tap: number;
 }
 
-async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
-}
-
 /** Loads the page cold and taps the phone field as soon as it is there. */
-async function measureStart(browser: Browser, url: string): Promise<StartFigures> {
-  const context = await newContext(browser);
-  try {
-    const { page } = await slowPage(context);
+function measureStart(browser: Browser, url: string): Promise<StartFigures> {
+  return inPage(browser, async ({ page, slow }) => {
+    await slow(true);
     await page.addInitScript(() => {
       const w = window as unknown as { __tapAt?: number; __lcp?: number };
       document.addEventListener('focusin', () => (w.__tapAt ??= performance.now()), true);
@@ -170,9 +166,7 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
         tap: w.__tapAt,
       };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---------- orders screens ----------
@@ -222,13 +216,6 @@ interface Marks {
   frameAt?: number;
 }
 
-const arm = (page: Page, step: 'card' | 'detail') =>
-  page.evaluate((s) => {
-    const marks = (window as unknown as { __marks: Marks }).__marks;
-    for (const key of Object.keys(marks)) delete marks[key as keyof Marks];
-    marks.armed = s;
-  }, step);
-
 interface Marked {
   /** From the step's start to the change in the DOM, and to the frame that shows it. */
   ms: number;
@@ -241,9 +228,8 @@ interface Marked {
   decodedMs: number;
 }
 
-/** The armed step's marks, once `frame` (asked for before the step started) has come. */
-async function marked(page: Page, frame: Promise<void>): Promise<Marked> {
-  await frame;
+/** The marks of the step just measured. */
+function marked(page: Page): Promise<Marked> {
   return page.evaluate(() => {
     const m = (window as unknown as { __marks: Required<Marks> }).__marks;
     const start = m.armed === 'card' ? m.replyAt : m.tapAt;
@@ -269,12 +255,9 @@ async function marked(page: Page, frame: Promise<void>): Promise<Marked> {
  * A signed-in start on the orders tab; an order of a seeded store opened twice at the slow-down,
  * then another store's card opened with a thousand orders in its reply.
  */
-async function measureOrders(browser: Browser, url: string): Promise<OrdersFigures> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+function measureOrders(browser: Browser, url: string): Promise<OrdersFigures> {
+  return inPage(browser, async (bench) => {
+    const { page } = bench;
     await signIn(page, { ...SIGNED_IN, false: false });
     await page.addInitScript({ path: MARKS_SCRIPT });
     const frames = await FrameReports.on(page);
@@ -288,19 +271,9 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
 
     const detail = page.getByRole('heading', { name: '订单详情' });
     const openDetail = async () => {
-      // A bare touch at the row's centre: the locator's own tap runs the driver's hit-target
-      // checks inside the slowed page, in the middle of the time measured.
-      const box = await row.boundingBox();
-      if (!box) throw new Error('the order row is not on screen');
-      await settled(page);
-      await arm(page, 'detail');
-      const frame = frames.next('order detail', 20_000);
-      await slow(CPU_SLOWDOWN);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      const figures = await marked(page, frame);
-      await slow(1);
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await detail.waitFor({ state: 'detached' });
+      await measuredTap(bench, frames, { kind: 'detail' }, 'order detail', 20_000, row);
+      const figures = await marked(page);
+      await back(page, detail);
       return figures;
     };
     const opened = await openDetail();
@@ -312,13 +285,10 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       served++;
       return route.fulfill({ json: { orders: BULK_ORDERS } });
     });
-    await settled(page);
-    await arm(page, 'card');
-    const frame = frames.next('the thousand orders', 20_000);
-    await slow(CPU_SLOWDOWN);
-    await card('徐家汇店').getByText('展开').click();
-    const rows = await marked(page, frame);
-    await slow(1);
+    await measured(bench, frames, { kind: 'card' }, 'the thousand orders', 20_000, () =>
+      card('徐家汇店').getByText('展开').click(),
+    );
+    const rows = await marked(page);
     if (served !== 1) throw new Error(`the thousand orders were served ${served} times`);
     await page.locator('.order-rows .order-row').first().waitFor();
 
@@ -335,9 +305,7 @@ async function measureOrders(browser: Browser, url: string): Promise<OrdersFigur
       detailDecodedMs: opened.decodedMs,
       detailAgainMs: again.frameMs,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---------- memory ----------
@@ -408,11 +376,6 @@ interface CycleTarget {
   close(page: Page): Promise<void>;
 }
 
-const back = async (page: Page, testId: string) => {
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-};
-
 const CYCLES: CycleTarget[] = [
   {
     name: 'settings',
@@ -421,7 +384,7 @@ const CYCLES: CycleTarget[] = [
       await page.getByRole('button', { name: '设置' }).click();
       await page.getByTestId('setting-page').waitFor();
     },
-    close: (page) => back(page, 'setting-page'),
+    close: (page) => back(page, page.getByTestId('setting-page')),
   },
   {
     name: 'store detail',
@@ -430,18 +393,12 @@ const CYCLES: CycleTarget[] = [
       await page.getByTestId('store-card').filter({ hasText: '人民广场店' }).click();
       await page.getByRole('heading', { name: '店铺详情' }).waitFor();
     },
-    close: async (page) => {
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await page.getByRole('heading', { name: '店铺详情' }).waitFor({ state: 'detached' });
-    },
+    close: (page) => back(page, page.getByRole('heading', { name: '店铺详情' })),
   },
 ];
 
-async function measureHeap(browser: Browser, url: string, target: CycleTarget): Promise<HeapFigures[]> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+function measureHeap(browser: Browser, url: string, target: CycleTarget): Promise<HeapFigures[]> {
+  return inPage(browser, async ({ page, cdp }) => {
     await signIn(page, SIGNED_IN);
     await page.goto(url);
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
@@ -456,16 +413,22 @@ async function measureHeap(browser: Browser, url: string, target: CycleTarget): 
       figures.push(await heapFigures(cdp));
     }
     return figures;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---------- the run ----------
 
-const ratio = (value: number, peer: number) => (peer > 0 ? value / peer : Number.NaN);
-const fmt = (n: number, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+/** `ROUNDS` rounds of `round` under `heading`, a dot for each as it ends. */
+async function inRounds(heading: string, round: (index: number) => Promise<void>): Promise<void> {
+  process.stdout.write(`${heading} `);
+  for (let index = 0; index < ROUNDS; index++) {
+    await round(index);
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -480,7 +443,7 @@ async function main(): Promise<void> {
   };
   const appCode = await run(
     bin('vite'),
-    ['build', '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    ['build', '--mode', SIM_MODE, '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
     viteEnv(ports),
   );
   const peerCode = await run(bin('vite'), [
@@ -507,44 +470,35 @@ async function main(): Promise<void> {
     const orders: OrdersFigures[] = [];
     const screens: ScreenRound[] = [];
     const simOrigins = [sim.origins.merchant, sim.origins.platform, sim.hotspot.origin];
-    const runScreens = async () => screens.push(await measureScreens(browser, urlOf(appServer), simOrigins));
+    const runScreens = async () => {
+      screens.push(await measureScreens(browser, urlOf(appServer), simOrigins));
+    };
+    const runOrders = async () => {
+      const f = await measureOrders(browser, urlOf(appServer));
+      orders.push(f);
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          JSON.stringify(Object.fromEntries(Object.entries(f).map(([k, v]) => [k, Math.round(v)]))),
+        );
+    };
     // A figure measured alone is interleaved with the blank page's start-up it is compared to.
     const alone = ONLY === 'orders' || ONLY === 'screens';
     const steps = alone ? ['peer', ONLY] : ['app', 'peer'];
-    const rounds = ONLY === 'heap' ? 0 : ROUNDS;
-    if (rounds > 0) process.stdout.write(`${alone ? ONLY : 'start-up'}: ${ROUNDS} interleaved rounds `);
-    for (let round = 0; round < rounds; round++) {
-      // Alternate which page goes first so neither always meets a warmer machine.
-      const order = round % 2 ? [...steps].reverse() : steps;
-      for (const which of order) {
-        if (which === 'app') app.push(await measureStart(browser, urlOf(appServer)));
-        else if (which === 'screens') await runScreens();
-        else if (which === 'orders') {
-          const f = await measureOrders(browser, urlOf(appServer));
-          orders.push(f);
-          if (process.env.BENCH_VERBOSE)
-            console.log(
-              JSON.stringify(Object.fromEntries(Object.entries(f).map(([k, v]) => [k, Math.round(v)]))),
-            );
-        } else peer.push(await measureStart(browser, urlOf(peerServer)));
-      }
-      process.stdout.write('.');
+    if (ONLY !== 'heap') {
+      await inRounds(`${alone ? ONLY : 'start-up'}: ${ROUNDS} interleaved rounds`, async (round) => {
+        // Alternate which page goes first so neither always meets a warmer machine.
+        const order = round % 2 ? [...steps].reverse() : steps;
+        for (const which of order) {
+          if (which === 'app') app.push(await measureStart(browser, urlOf(appServer)));
+          else if (which === 'screens') await runScreens();
+          else if (which === 'orders') await runOrders();
+          else peer.push(await measureStart(browser, urlOf(peerServer)));
+        }
+      });
     }
-    if (rounds > 0) process.stdout.write('\n');
-
     if (ONLY === '') {
-      process.stdout.write(`orders: ${ROUNDS} rounds `);
-      for (let round = 0; round < ROUNDS; round++) {
-        orders.push(await measureOrders(browser, urlOf(appServer)));
-        process.stdout.write('.');
-      }
-      process.stdout.write('\n');
-      process.stdout.write(`screens: ${ROUNDS} rounds `);
-      for (let round = 0; round < ROUNDS; round++) {
-        await runScreens();
-        process.stdout.write('.');
-      }
-      process.stdout.write('\n');
+      await inRounds(`orders: ${ROUNDS} rounds`, runOrders);
+      await inRounds(`screens: ${ROUNDS} rounds`, runScreens);
     }
 
     const heap: { name: string; figures: HeapFigures[] }[] = [];

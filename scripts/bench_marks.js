@@ -1,17 +1,22 @@
 // Run in the measured page before its own scripts (npm run bench): notes the start and the end of
-// the step the bench arms in `window.__marks`, in the page's own clock. Frame times are those of
-// the frame that shows a change: the task after the next animation frame's callbacks.
+// the step the bench arms (`window.__benchArm`) in `window.__marks`, in the page's own clock. Frame
+// times are those of the frame that shows a change: the task after the next animation frame's
+// callbacks.
+
+/**
+ * What shows a screen is there: the parts to wait for (a selector, and a text the element holds),
+ * and the delays the app is asked to wait on the way.
+ * @typedef {{ parts: { selector: string, text?: string }[], waits: number[] }} Wanted
+ */
+/** An orders step, or a screen step. @typedef {{ kind: 'card' | 'detail' } | ({ kind: 'screen' } & Wanted)} Step */
+
 (() => {
-  /**
-   * `screen` steps: the parts to wait for (a selector, and a text the element holds), and the
-   * delays the app is asked to wait.
-   * @typedef {{ parts: { selector: string, text?: string }[], waits: number[] }} Wanted
-   */
   /** @type {Record<string, number | string | undefined> & { want?: Wanted, waitSpans?: number[][] }} */
   const marks = {};
-  /** @type {{ __marks?: typeof marks }} */ (/** @type {unknown} */ (window)).__marks = marks;
-  // A screen step reads its requests from here; the default 250 entries fill up over a round.
-  performance.setResourceTimingBufferSize(100_000);
+  const w = /** @type {{ __marks?: typeof marks, __benchArm?: (step: Step) => void }} */ (
+    /** @type {unknown} */ (window)
+  );
+  w.__marks = marks;
 
   // A prescribed wait is a timer of its length set during the step: its span is not the app's work.
   const baseSetTimeout = window.setTimeout;
@@ -90,11 +95,12 @@
       ),
     );
 
-  new MutationObserver((mutations) => {
-    if (marks.doneAt !== undefined) return;
+  // Each observer watches only from its step's arming to the change it waits for, so neither runs
+  // inside the time of a step it is not for.
+  const orders = new MutationObserver((mutations) => {
     if (marks.armed === 'card') {
       if (marks.replyAt === undefined || !added(mutations, '.order-rows')) return;
-    } else if (marks.armed === 'detail' && marks.tapAt !== undefined) {
+    } else if (marks.tapAt !== undefined) {
       // A page pushed on the stack is a new navigator entry.
       if (marks.pageAt === undefined && added(mutations, '.nav-entry')) {
         marks.pageAt = performance.now();
@@ -102,24 +108,41 @@
       }
       if (!added(mutations, '.detail-state')) return;
     } else return;
+    orders.disconnect();
     marks.doneAt = performance.now();
     afterFrame(frameSeen);
-  }).observe(document, { childList: true, subtree: true });
+  });
 
-  // Apart from the orders steps' observer, which watches added nodes only: a tab shown again
-  // changes only its page's style. Visibility is asked in the next frame's callbacks, just before
-  // the frame works out its style anyway: asked at each change, it forced a style pass within the
+  // Unlike the orders steps' observer, which watches added nodes only: a tab shown again changes
+  // only its page's style. Visibility is asked in the next frame's callbacks, just before the
+  // frame works out its style anyway: asked at each change, it forced a style pass within the
   // app's own task, work the page itself never asked for.
   let frameAsked = false;
-  new MutationObserver(() => {
-    if (marks.armed !== 'screen' || marks.tapAt === undefined || marks.doneAt !== undefined) return;
-    if (frameAsked || !wantedParts().every((els) => els.length > 0)) return;
+  const screen = new MutationObserver(() => {
+    if (marks.tapAt === undefined || frameAsked || !wantedParts().every((els) => els.length > 0)) return;
     frameAsked = true;
     requestAnimationFrame(() => {
       frameAsked = false;
       if (marks.doneAt !== undefined || !wantedParts().every((els) => els.some(visible))) return;
+      screen.disconnect();
       marks.doneAt = performance.now();
       afterPaint(frameSeen);
     });
-  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
+
+  w.__benchArm = (step) => {
+    orders.disconnect();
+    screen.disconnect();
+    frameAsked = false;
+    for (const key of Object.keys(marks)) delete marks[key];
+    // A step reads its requests from here: the buffer holds only the step's own.
+    performance.clearResourceTimings();
+    marks.armed = step.kind;
+    if (step.kind === 'screen') {
+      marks.want = { parts: step.parts, waits: step.waits };
+      screen.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    } else {
+      orders.observe(document, { childList: true, subtree: true });
+    }
+  };
 })();

@@ -1,6 +1,7 @@
 // What the bench's measuring steps share: the slowed phone-sized page and its helpers.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Step } from './bench_marks.js';
 import { ROOT } from './run.mjs';
 import { SEED_ORGANIZATION_ID, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from '../simulator/state';
 
@@ -15,8 +16,34 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+export const ratio = (value: number, peer: number) => (peer > 0 ? value / peer : Number.NaN);
+export const fmt = (n: number, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  /** The CPU at the bench's slow-down, or back at full speed. */
+  slow(on: boolean): Promise<void>;
+}
+
+/** Runs `use` on a fresh phone-sized page at full speed, in a browser context of its own. */
+export async function inPage<T>(browser: Browser, use: (bench: BenchPage) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const slow = async (on: boolean) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+    };
+    return await use({ page, cdp, slow });
+  } finally {
+    await context.close();
+  }
 }
 
 export const SIGNED_IN: Record<string, string | boolean> = {
@@ -39,6 +66,12 @@ export const settled = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
   );
+
+/** The page's back button, until `gone` has left the page. */
+export async function back(page: Page, gone: Locator): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await gone.waitFor({ state: 'detached' });
+}
 
 /**
  * The frames the marks script reports, each waited for without polling: a poll is a task of the
@@ -72,4 +105,53 @@ export class FrameReports {
     frame.catch(() => undefined);
     return frame;
   }
+}
+
+/** Readies the page's marks for `step`: the last step's marks and the resource timings go. */
+const arm = (page: Page, step: Step) =>
+  page.evaluate((s) => {
+    (window as unknown as { __benchArm: (s: Step) => void }).__benchArm(s);
+  }, step);
+
+/**
+ * A measured step on the page with the marks script: on a quiet page with its marks armed, at
+ * the slow-down, `act` starts it, and it ends with the frame the page reports; full speed after.
+ */
+export async function measured(
+  bench: BenchPage,
+  frames: FrameReports,
+  step: Step,
+  what: string,
+  timeoutMs: number,
+  act: () => Promise<void>,
+): Promise<void> {
+  await settled(bench.page);
+  await arm(bench.page, step);
+  const frame = frames.next(what, timeoutMs);
+  await bench.slow(true);
+  try {
+    await act();
+    await frame;
+  } finally {
+    await bench.slow(false);
+  }
+}
+
+/**
+ * A measured tap: a bare touch at `target`'s centre. The locator's own tap runs the driver's
+ * hit-target checks inside the slowed page, in the middle of the time measured.
+ */
+export async function measuredTap(
+  bench: BenchPage,
+  frames: FrameReports,
+  step: Step,
+  what: string,
+  timeoutMs: number,
+  target: Locator,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${what}: nothing to tap`);
+  await measured(bench, frames, step, what, timeoutMs, () =>
+    bench.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
+  );
 }

@@ -2,55 +2,44 @@
 // work, from the tap to the frame that shows its title and main content, at the 4x slow-down.
 // The time a simulator request was in flight and the waits the app is asked to keep are taken
 // out and named beside.
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, FrameReports, MARKS_SCRIPT, median, newContext, settled } from './bench_page';
+import type { Browser, Locator, Page } from '@playwright/test';
+import type { Wanted } from './bench_marks.js';
+import {
+  back,
+  type BenchPage,
+  CPU_SLOWDOWN,
+  fmt,
+  FrameReports,
+  inPage,
+  MARKS_SCRIPT,
+  measuredTap,
+  median,
+  ratio,
+} from './bench_page';
 import { SEED_PHONE, SEED_SMS_CODE } from '../simulator/state';
+import type { BrowserWifiState } from '../src/platform/browser_wifi_panel';
 
 /** One opening: the whole time, the simulator's share and the prescribed waits' share of it. */
-export interface ScreenSample {
+interface ScreenSample {
   totalMs: number;
   simMs: number;
   waitMs: number;
   ownMs: number;
 }
 
-export type ScreenRound = Map<string, { first?: ScreenSample; second?: ScreenSample }>;
-
-/** Screens in the order of the report. */
-export const SCREENS = [
-  'stores tab (sign-in)',
-  'printers tab',
-  'orders tab',
-  'me tab',
-  'store detail',
-  'printer detail',
-  'add store',
-  'pairing instructions',
-  'pairing confirm Wi-Fi',
-  'pairing password',
-  'pairing connect printer',
-  'pairing success',
-  'order detail',
-  'catering',
-  'settings',
-] as const;
-type ScreenName = (typeof SCREENS)[number];
-
-/** What shows the screen is there: each part a selector and, when given, a text the element holds. */
-interface Wanted {
-  parts: { selector: string; text?: string }[];
-  /** Delays the app is asked to wait on the way, in ms. */
-  waits?: number[];
-}
-
 // The sign-in screen waits 1 s before it opens home; the password screen 200 ms before the next.
+// Copies of the app's own constants: the modules that hold them do not load outside the browser.
 const HOME_WAIT_MS = 1000;
 const PAIRING_NEXT_WAIT_MS = 200;
 
 const title = (text: string) => ({ selector: 'h1.app-bar-title', text });
 const heading = (text: string) => ({ selector: 'h2', text });
 
-const WANTED: Record<ScreenName, Wanted> = {
+/** What shows a screen is there, and the delays the app is asked to wait on the way (ms), if any. */
+type Shown = Omit<Wanted, 'waits'> & { waits?: number[] };
+
+/** Each screen, in the order of the report. */
+const WANTED = {
   'stores tab (sign-in)': {
     parts: [title('店铺'), { selector: '[data-testid="store-card"]' }],
     waits: [HOME_WAIT_MS],
@@ -86,7 +75,12 @@ const WANTED: Record<ScreenName, Wanted> = {
     ],
   },
   settings: { parts: [title('设置'), { selector: '[data-testid="setting-page"]' }] },
-};
+} satisfies Record<string, Shown>;
+
+type ScreenName = keyof typeof WANTED;
+const SCREEN_NAMES = Object.keys(WANTED) as ScreenName[];
+
+export type ScreenRound = Map<ScreenName, { first?: ScreenSample; second?: ScreenSample }>;
 
 interface Raw {
   tapAt: number;
@@ -125,42 +119,24 @@ class ScreenSteps {
   readonly round: ScreenRound = new Map();
 
   constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
+    private readonly bench: BenchPage,
     private readonly frames: FrameReports,
     private readonly simOrigins: readonly string[],
   ) {}
 
   /** Taps `target` at the slow-down and notes the opening of `name` it leads to. */
   async open(name: ScreenName, which: 'first' | 'second', target: Locator): Promise<void> {
-    const page = this.page;
+    const page = this.bench.page;
     await target.scrollIntoViewIfNeeded({ timeout: 20_000 });
-    // A bare touch at the centre: the locator's own tap runs the driver's checks inside the
-    // slowed page.
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`${name}: nothing to tap`);
-    await settled(page);
-    const want = WANTED[name];
-    await page.evaluate(
-      (w) => {
-        const marks = (window as unknown as { __marks: Record<string, unknown> }).__marks;
-        for (const key of Object.keys(marks)) delete marks[key];
-        performance.clearResourceTimings();
-        marks.want = w;
-        marks.armed = 'screen';
-      },
-      { parts: want.parts, waits: want.waits ?? [] },
+    const shown: Shown = WANTED[name];
+    await measuredTap(
+      this.bench,
+      this.frames,
+      { kind: 'screen', parts: shown.parts, waits: shown.waits ?? [] },
+      `${name} (${which} opening)`,
+      30_000,
+      target,
     );
-    const shown = this.frames.next(name, 30_000);
-    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    try {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await shown;
-    } catch (error) {
-      throw new Error(`${name} (${which} opening) never showed`, { cause: error });
-    } finally {
-      await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
     const raw = await page.evaluate(() => {
       const m = (window as unknown as { __marks: Raw & { armed?: string } }).__marks;
       m.armed = undefined;
@@ -184,33 +160,26 @@ class ScreenSteps {
 /** The browser's stand-in for the phone's Wi-Fi, set as the pairing steps need it. */
 const joinWifi = (page: Page, name: string) =>
   page.evaluate((n) => {
-    sessionStorage.setItem(
-      'browser_wifi_state',
-      JSON.stringify({ connected: true, name: n, failure: false, permission: 'granted' }),
-    );
+    const state: BrowserWifiState = { connected: true, name: n, failure: false, permission: 'granted' };
+    // The panel's storage key, which its module keeps to itself.
+    sessionStorage.setItem('browser_wifi_state', JSON.stringify(state));
   }, name);
 
 /**
  * One round in a fresh browser: signs in through the form, then opens every screen twice (a
  * tab: shown, and shown again from another tab; a page: opened, closed and opened again).
  */
-export async function measureScreens(
+export function measureScreens(
   browser: Browser,
   url: string,
   simOrigins: readonly string[],
 ): Promise<ScreenRound> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  return inPage(browser, async (bench) => {
+    const { page } = bench;
     await page.addInitScript({ path: MARKS_SCRIPT });
-    const steps = new ScreenSteps(page, cdp, await FrameReports.on(page), simOrigins);
+    const steps = new ScreenSteps(bench, await FrameReports.on(page), simOrigins);
     const tab = (name: string) => page.getByRole('tab', { name });
     const button = (name: string, exact = false) => page.getByRole('button', { name, exact });
-    const back = async (heading: Locator) => {
-      await button('返回').last().click();
-      await heading.waitFor({ state: 'detached' });
-    };
     const titled = (text: string) => page.locator('h1.app-bar-title', { hasText: text });
 
     // The flag chooses the sign-in service at the tap: its answer comes first.
@@ -237,11 +206,11 @@ export async function measureScreens(
 
     for (const which of ['first', 'second'] as const) {
       await steps.open('settings', which, button('设置'));
-      await back(page.getByTestId('setting-page'));
+      await back(page, page.getByTestId('setting-page'));
     }
     for (const which of ['first', 'second'] as const) {
       await steps.open('catering', which, button('团餐订单'));
-      await back(titled('团餐预览'));
+      await back(page, titled('团餐预览'));
     }
 
     await tab('订单').click();
@@ -249,7 +218,7 @@ export async function measureScreens(
     const row = page.getByTestId('order-row').filter({ hasText: '#15饿了么' });
     for (const which of ['first', 'second'] as const) {
       await steps.open('order detail', which, row);
-      await back(titled('订单详情'));
+      await back(page, titled('订单详情'));
     }
 
     await tab('店铺').click();
@@ -258,14 +227,14 @@ export async function measureScreens(
     await steps.open('store detail', 'first', store);
     for (const which of ['first', 'second'] as const) {
       await steps.open('printer detail', which, printer);
-      await back(titled('打印机详情'));
+      await back(page, titled('打印机详情'));
     }
-    await back(titled('店铺详情'));
+    await back(page, titled('店铺详情'));
     await steps.open('store detail', 'second', store);
-    await back(titled('店铺详情'));
+    await back(page, titled('店铺详情'));
     for (const which of ['first', 'second'] as const) {
       await steps.open('add store', which, button('新增店铺'));
-      await back(titled('在同一门店下增加新品牌'));
+      await back(page, titled('在同一门店下增加新品牌'));
     }
 
     // Permission granted and the shop's network joined beforehand, so no prompt comes between
@@ -284,12 +253,8 @@ export async function measureScreens(
       await page.locator('h2', { hasText: '连接成功！' }).waitFor({ state: 'detached' });
     }
     return steps.round;
-  } finally {
-    await context.close();
-  }
+  });
 }
-
-const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '—');
 
 /** Each screen's median own time against its target, with its spread and what was taken out. */
 export function screenLines(
@@ -301,7 +266,7 @@ export function screenLines(
   lines.push('');
   lines.push(
     `  Screens, app's own ms from the tap to the frame with title and content (median of ${rounds.length},` +
-      ` ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${peerPaint.toFixed(1)} ms)`,
+      ` ${CPU_SLOWDOWN}x CPU slow-down; peer first paint ${fmt(peerPaint, 1)} ms)`,
   );
   lines.push(
     `  first < ${targets.first} ms, second < ${targets.second} ms; [min-max of the rounds];` +
@@ -311,24 +276,23 @@ export function screenLines(
     if (samples.length === 0) return '—'.padEnd(34);
     const own = samples.map((s) => s.ownMs);
     const m = median(own);
-    const spread = `[${fmt(Math.min(...own))}-${fmt(Math.max(...own))}]`;
+    const spread = `[${fmt(Math.min(...own), 0)}-${fmt(Math.max(...own), 0)}]`;
     const extra =
-      `sim ${fmt(median(samples.map((s) => s.simMs)))}` +
-      (samples.some((s) => s.waitMs > 0) ? ` wait ${fmt(median(samples.map((s) => s.waitMs)))}` : '');
-    return `${fmt(m).padStart(4)} ${(m < target ? 'met' : 'NOT').padEnd(3)} ${spread.padEnd(10)} ${extra.padEnd(16)}`;
+      `sim ${fmt(median(samples.map((s) => s.simMs)), 0)}` +
+      (samples.some((s) => s.waitMs > 0) ? ` wait ${fmt(median(samples.map((s) => s.waitMs)), 0)}` : '');
+    return `${fmt(m, 0).padStart(4)} ${(m < target ? 'met' : 'NOT').padEnd(3)} ${spread.padEnd(10)} ${extra.padEnd(16)}`;
   };
   lines.push(`    ${'screen'.padEnd(26)} ${'first opening'.padEnd(34)} second opening`);
-  for (const name of SCREENS) {
+  for (const name of SCREEN_NAMES) {
     const pick = (which: 'first' | 'second') =>
       rounds.flatMap((r) => {
         const s = r.get(name)?.[which];
         return s ? [s] : [];
       });
     const first = pick('first');
-    const ratio = median(first.map((s) => s.ownMs)) / peerPaint;
     lines.push(
       `    ${name.padEnd(26)} ${cell(first, targets.first)} ${cell(pick('second'), targets.second)}` +
-        `  first ${Number.isFinite(ratio) ? ratio.toFixed(2) : '—'}x peer paint`,
+        `  first ${fmt(ratio(median(first.map((s) => s.ownMs)), peerPaint))}x peer paint`,
     );
   }
 }

@@ -1,6 +1,6 @@
 // Small process helpers for the project scripts; plain Node so they work before npm install.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,15 +49,25 @@ function mtime(file) {
   return statSync(file).mtimeMs;
 }
 
-/** `npm ci` when node_modules is missing or older than package-lock.json. */
+/**
+ * `npm ci` when node_modules is missing, or older than package-lock.json or the newest file of
+ * patches/ (install applies the patches, so a changed one needs a new install too).
+ */
 export async function ensureNodeModules() {
   const lock = join(ROOT, 'package-lock.json');
+  const patches = join(ROOT, 'patches');
   const modules = join(ROOT, 'node_modules');
   // npm rewrites this file on every install, so it dates the tree better than the folder does.
   const marker = join(modules, '.package-lock.json');
   let stale = !existsSync(modules);
-  if (!stale && existsSync(lock)) {
-    stale = mtime(existsSync(marker) ? marker : modules) < mtime(lock);
+  if (!stale) {
+    const sources = [
+      ...(existsSync(lock) ? [lock] : []),
+      // The folder too: removing a patch changes only its date.
+      ...(existsSync(patches) ? [patches, ...readdirSync(patches).map((name) => join(patches, name))] : []),
+    ];
+    const installed = mtime(existsSync(marker) ? marker : modules);
+    stale = sources.some((file) => installed < mtime(file));
   }
   if (!stale) return;
   console.log('> npm ci');

@@ -3,6 +3,13 @@
 
 export const HOST = '127.0.0.1';
 
+/**
+ * The Vite mode of every build that talks to the simulator. Vite reads `.env`, `.env.local` and
+ * this mode's files for it, never the release mode's (`.env.release`), and the stand-ins below,
+ * passed in the environment, outrank every file.
+ */
+export const SIM_MODE = 'simulator';
+
 /** @typedef {{ merchant: number, platform: number, hotspot: number, app: number }} PortSet */
 
 /** @type {PortSet} */

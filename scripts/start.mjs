@@ -1,16 +1,20 @@
 // npm start: build the app against the local simulator, then run the simulator and serve the build.
 import { spawn } from 'node:child_process';
 import { bin, ensureNodeModules, ROOT, run } from './run.mjs';
-import { HOST, simProcessEnv, simUrls, START_PORTS, viteEnv } from './sim_env.mjs';
+import { HOST, SIM_MODE, simProcessEnv, simUrls, START_PORTS, viteEnv } from './sim_env.mjs';
 
 await ensureNodeModules();
 
-// The simulator's stand-ins, under what .env.local (or the environment) sets: a debug build is
-// VITE_DEBUG=true there. Vite itself would let the stand-ins win, as they come from the environment.
+// The simulator's stand-ins, a debug build when the environment or .env.local says VITE_DEBUG=true.
+// No other setting of theirs replaces a stand-in, so the build calls the simulator alone.
 const { loadEnv } = await import('vite');
-const env = { ...viteEnv(START_PORTS), ...loadEnv('production', ROOT, 'VITE_') };
-console.log(`> vite build${env.VITE_DEBUG === 'true' ? ' (debug)' : ''}`);
-const buildCode = await run(bin('vite'), ['build', '--outDir', 'dist'], env);
+const debug = loadEnv(SIM_MODE, ROOT, 'VITE_').VITE_DEBUG?.trim() === 'true';
+console.log(`> vite build${debug ? ' (debug)' : ''}`);
+const buildCode = await run(
+  bin('vite'),
+  ['build', '--mode', SIM_MODE, '--outDir', 'dist'],
+  viteEnv(START_PORTS, { debug }),
+);
 if (buildCode !== 0) process.exit(buildCode);
 
 /** @type {import('node:child_process').ChildProcess[]} */
@@ -50,6 +54,8 @@ start(
   bin('vite'),
   [
     'preview',
+    '--mode',
+    SIM_MODE,
     '--outDir',
     'dist',
     '--host',

@@ -2,12 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 import { bin, ensureNodeModules, hasPasswordlessSudo, runSteps } from './run.mjs';
-import { E2E_PORTS, viteEnv } from './sim_env.mjs';
+import { E2E_PORTS, SIM_MODE, viteEnv } from './sim_env.mjs';
 
 await ensureNodeModules();
 ensureBrowser();
-
-const phoneSetting = { VITE_PRINTER_SETUP_ADDRESS: viteEnv(E2E_PORTS).VITE_PRINTER_SETUP_ADDRESS };
 
 /** @type {[string, string, string[], Record<string, string>?][]} */
 const steps = [
@@ -16,14 +14,17 @@ const steps = [
   // Layers, circles and orphans of the import graph (.dependency-cruiser.cjs).
   ['imports', bin('depcruise'), ['src', 'simulator', 'e2e']],
   ['format', bin('prettier'), ['--check', '.']],
-  // The committed phone projects carry the simulator builds' set-up host.
-  ['phone projects', process.execPath, ['scripts/phone.mjs', 'check'], phoneSetting],
   ['unit', bin('vitest'), ['run']],
-  ['e2e build', bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], viteEnv(E2E_PORTS)],
+  [
+    'e2e build',
+    bin('vite'),
+    ['build', '--mode', SIM_MODE, '--outDir', 'dist-e2e', '--emptyOutDir'],
+    viteEnv(E2E_PORTS),
+  ],
   [
     'e2e debug build',
     bin('vite'),
-    ['build', '--outDir', 'dist-e2e-debug', '--emptyOutDir'],
+    ['build', '--mode', SIM_MODE, '--outDir', 'dist-e2e-debug', '--emptyOutDir'],
     viteEnv(E2E_PORTS, { debug: true }),
   ],
   ['e2e', bin('playwright'), ['test']],

@@ -8,9 +8,11 @@ import {
   plistWithSetupHost,
   setupHost,
 } from '../../scripts/phone_projects.mjs';
+import { E2E_PORTS, viteEnv } from '../../scripts/sim_env.mjs';
 
 const ROOT = join(__dirname, '../..');
-const HOST = '127.0.0.1';
+// The committed projects carry the simulator builds' set-up host.
+const HOST = setupHost(viteEnv(E2E_PORTS).VITE_PRINTER_SETUP_ADDRESS);
 
 /** The repository's files, with some replaced as a fault would leave them. */
 function reader(changes: Partial<Record<string, (text: string) => string | null>> = {}) {
