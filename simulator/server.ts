@@ -253,14 +253,13 @@ function registerControlRoutes(
   partitions: Partitions,
   resetHotspot: () => void,
 ): void {
-  const partitionOf = (headers: IncomingMessage['headers']) => partitions.of(headers);
   control.register(CONTROL, 'GET', '/__sim/health', (req) => ({ ok: true, service: req.service }));
-  control.register(CONTROL, 'GET', '/__sim/log', (req) => partitionOf(req.headers).log);
+  control.register(CONTROL, 'GET', '/__sim/log', (req) => partitions.of(req.headers).log);
   control.register(CONTROL, 'DELETE', '/__sim/log', (req) => {
-    partitionOf(req.headers).log = [];
+    partitions.of(req.headers).log = [];
     return { ok: true };
   });
-  control.register(CONTROL, 'GET', '/__sim/faults', (req) => partitionOf(req.headers).faults.list());
+  control.register(CONTROL, 'GET', '/__sim/faults', (req) => partitions.of(req.headers).faults.list());
   control.register(CONTROL, 'POST', '/__sim/faults', (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null) throw new HttpError(400, 'expected {route, fault}');
@@ -278,19 +277,19 @@ function registerControlRoutes(
     );
     // A typo in a test should fail loudly, not leave the fault unused.
     if (!known) throw new HttpError(400, `no such route: ${method} ${pattern}`);
-    partitionOf(req.headers).faults.set({ method, pattern, service: service as string | undefined, fault });
+    partitions.of(req.headers).faults.set({ method, pattern, service: service as string | undefined, fault });
     return { ok: true };
   });
   control.register(CONTROL, 'DELETE', '/__sim/faults', (req) => {
-    partitionOf(req.headers).faults.clear();
+    partitions.of(req.headers).faults.clear();
     return { ok: true };
   });
-  control.register(CONTROL, 'GET', '/__sim/settings', (req) => partitionOf(req.headers).state.settings);
+  control.register(CONTROL, 'GET', '/__sim/settings', (req) => partitions.of(req.headers).state.settings);
   control.register(CONTROL, 'POST', '/__sim/settings', (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new HttpError(400, 'expected an object');
-    const { settings } = partitionOf(req.headers).state;
+    const { settings } = partitions.of(req.headers).state;
     const known = settings as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(body)) {
       // Only known switches, each keeping its type, so a typo fails the test that made it.
@@ -301,7 +300,7 @@ function registerControlRoutes(
     return settings;
   });
   control.register(CONTROL, 'POST', '/__sim/reset', (req) => {
-    const partition = partitionOf(req.headers);
+    const partition = partitions.of(req.headers);
     partition.state.reset();
     // There is one printer hotspot: only an unpartitioned reset takes it back; journeys reset it
     // on its own origin when they use it.

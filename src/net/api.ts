@@ -34,7 +34,6 @@ export class Api {
   static postAddStoreLinks = (): string => p('organizations/store_links');
   static deleteStorelinks = (): string => p('organizations/store_links/delete');
   static accountConnections = (): string => p('organizations/account_connections');
-  static enableOrders = (): string => p('organizations/account_connections');
   static postAccountsPair = (): string => p('organizations/accounts/pair');
   static getOfoAccount = (storeId: string): string => p(`organizations/accounts/store/${seg(storeId)}`);
   /** Relative: lands under the merchant base path. */

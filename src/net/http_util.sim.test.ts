@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../simulator/faults';
-import { startSimulatorForApp } from '../test_support/sim_control';
+import { simControl, simLog, startSimulatorForApp } from '../test_support/sim_control';
 import type { Simulator } from '../../simulator/server';
 import { SEED_ORGANIZATION_ID } from '../../simulator/state';
 import { type RequestVerdict, verdictOf } from './verdict';
@@ -31,31 +31,18 @@ afterAll(async () => {
   await sim.close();
 });
 
+const control = simControl(() => sim);
+
 let token: string;
 beforeEach(async () => {
-  await fetch(`${sim.origins.merchant}/__sim/reset`, { method: 'POST' });
+  await control('reset', {});
   await mod.openTestStorage();
   token = sim.state.issueToken('user-1');
   void mod.Storage.setString('token', token);
 });
 
-async function setFault(route: string, fault: Fault) {
-  const res = await fetch(`${sim.origins.merchant}/__sim/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route, fault }),
-  });
-  expect(res.status).toBe(200);
-}
-
-async function log() {
-  return (await (await fetch(`${sim.origins.merchant}/__sim/log`)).json()) as {
-    service: string;
-    path: string;
-    query: Record<string, string>;
-    headers: Record<string, string>;
-  }[];
-}
+const setFault = (route: string, fault: Fault) => control('faults', { route, fault });
+const log = () => simLog(sim);
 
 const roles = () =>
   mod.HttpUtil.create({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }).get(mod.Api.roles(), {

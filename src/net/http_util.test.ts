@@ -12,6 +12,7 @@ import { defaultEnvelope } from './intercepter/response_interceptor';
 import type { JsonDecoder } from './json_decoder';
 import { FakeFetch, jsonReply, never, opaqueRedirect, stalledBody } from './testing/fake_fetch';
 import { REDIRECT_REFUSED_MESSAGE } from './transport';
+import { type RequestVerdict, verdictOf } from './verdict';
 
 const M = 'https://merchant.example.test/merchant_qzv/';
 const ANDROID: DeviceDetails = {
@@ -175,6 +176,43 @@ describe('replies and failures', () => {
     const reply = http.get(Api.roles());
     await vi.advanceTimersByTimeAsync(8100);
     expect(await reply).toEqual({ late: true });
+  });
+});
+
+describe('whether a failed request may have been done', () => {
+  it.each<[string, () => void, number, RequestVerdict]>([
+    [
+      'the device cannot be read for the headers',
+      () => overridePlatform({ deviceInfo: { read: () => Promise.reject(new Error('no device')) } }),
+      0,
+      'refused',
+    ],
+    [
+      'the app version cannot be read for the headers',
+      () => overridePlatform({ appInfo: { version: () => Promise.reject(new Error('no version')) } }),
+      0,
+      'refused',
+    ],
+    [
+      'the connection fails once the request has left',
+      () => (fake.answer = () => Promise.reject(new TypeError('Failed to fetch'))),
+      1,
+      'unknown',
+    ],
+    ['the reply breaks off', () => (fake.answer = brokenBody), 1, 'unknown'],
+    // Decoded after the transport, in the reply stage.
+    [
+      'a text reply is not JSON',
+      () => (fake.answer = () => jsonReply('{"a":', 200, 'text/plain')),
+      1,
+      'unknown',
+    ],
+  ])('%s', async (_label, arrange, sent, verdict) => {
+    arrange();
+    const reply = await http.post(Api.print(), { data: { k: 'v' } });
+    expect(reply).toMatchObject({ success: false });
+    expect(verdictOf(reply)).toBe(verdict);
+    expect(fake.sent).toHaveLength(sent);
   });
 });
 

@@ -9,7 +9,13 @@ import { ResponseInterceptors } from './intercepter/response_interceptor';
 import { type JsonDecoder, WorkerJsonDecoder } from './json_decoder';
 import { ReturnCode } from './return_code';
 import { type Query, buildUrl, isAbsolute, lacksId } from './request_url';
-import { type FetchLike, REDIRECT_REFUSED_MESSAGE, RequestTimeout, createTransport } from './transport';
+import {
+  type FetchLike,
+  REDIRECT_REFUSED_MESSAGE,
+  RequestTimeout,
+  SendMark,
+  createTransport,
+} from './transport';
 import { markVerdict } from './verdict';
 
 export type { Query, QueryValue } from './request_url';
@@ -187,18 +193,18 @@ export class HttpUtil implements HttpClient {
     path: string,
     { query, data }: { query?: Query; data?: unknown },
   ): Promise<JsonMap> {
-    let sent = false;
+    // Whether it left is the transport's to say: the header stage before it may still fail.
+    const sendMark = new SendMark();
     try {
       const parsed = this.parsePath(path);
       const url = buildUrl(this.base(parsed), parsed, query);
       if (lacksId(url)) throw new Error(MISSING_ID_MESSAGE);
-      sent = true;
-      const response = await this.client.request<unknown>({ url, method, data });
+      const response = await this.client.request<unknown>({ url, method, data, sendMark });
       if (!isJsonMap(response.data)) throw new Error(NOT_A_MAP_MESSAGE);
       this.checkLogin(response.data, response.config);
       return response.data;
     } catch (failure) {
-      return resultError(failure, sent);
+      return resultError(failure, sendMark.sent);
     }
   }
 

@@ -11,6 +11,21 @@ import { type FetchLike, nativeFetch } from './native_fetch';
 
 export type { FetchLike };
 
+/**
+ * Set by the transport as a request leaves. A failure before that (an interceptor's plugin call
+ * rejecting) sent nothing, so the service cannot have done it.
+ */
+export class SendMark {
+  sent = false;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Kept by reference through axios's config merge, as it is not a plain object. */
+    sendMark?: SendMark;
+  }
+}
+
 export interface TransportOptions {
   readonly fetch: () => FetchLike;
   /** The phone's native HTTP, which then carries the requests instead of `fetch`; none in a browser. */
@@ -89,6 +104,7 @@ export function createTransport(options: TransportOptions): AxiosAdapter {
     const send = native ? nativeFetch(native, options) : options.fetch();
     const connect = deadline(options.connectTimeoutMs, timeout('connect', options.connectTimeoutMs));
     let response: Response;
+    if (config.sendMark) config.sendMark.sent = true;
     try {
       response = await Promise.race([
         send(url, {

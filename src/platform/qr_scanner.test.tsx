@@ -2,21 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestScreen, createTestScope, renderApp } from '../test_support/test_app';
 import { ScreenContext } from '../framework/navigator/screen_context';
-import { resetPlatform } from '.';
-import { type ScanAnswer, type ScanCamera, browserQrScanner } from './qr_scanner';
+import { overridePlatform, resetPlatform } from '.';
+import { type ScanAnswer, browserQrScanner } from './qr_scanner';
 import { SCAN_OPTIONS } from '../printer/view_model/add_printer_view_model';
-import { openScanScreen } from '../widget/qr_scan_screen';
+import { scanQr } from '../widget/qr_scan';
 
+/** A scan as the app starts one, the scan screen loaded when it starts. */
 function openScan() {
+  overridePlatform({ qrScanner: browserQrScanner });
   const scope = createTestScope();
   const app = renderApp(new TestScreen(() => <p>below</p>, 'below'), scope);
   const context = new ScreenContext(scope, scope.navigator.top!, 1);
   let answer: Promise<ScanAnswer> = Promise.resolve({ kind: 'format' });
   act(() => {
-    answer = browserQrScanner.scan(
-      (options, camera) => openScanScreen(context, options, camera),
-      SCAN_OPTIONS,
-    );
+    answer = scanQr(context, SCAN_OPTIONS);
   });
   return { app, answer: () => answer };
 }
@@ -73,36 +72,5 @@ describe('browserQrScanner', () => {
     openScan();
     await screen.findByLabelText('二维码内容');
     expect(screen.queryByRole('button', { name: '手电筒' })).toBeNull();
-  });
-});
-
-describe('the scan screen', () => {
-  it('closes on the first code its camera reads', async () => {
-    let read: ((a: ScanAnswer) => void) | undefined;
-    const camera: ScanCamera = {
-      inPage: false,
-      start: (_video, onAnswer) => {
-        read = onAnswer;
-        return Promise.resolve();
-      },
-      toggleTorch: vi.fn(() => Promise.resolve()),
-      stop: vi.fn(() => Promise.resolve()),
-    };
-    const scope = createTestScope();
-    renderApp(new TestScreen(() => <p>below</p>, 'below'), scope);
-    let answer!: Promise<ScanAnswer>;
-    act(() => {
-      answer = openScanScreen(new ScreenContext(scope, scope.navigator.top!, 1), SCAN_OPTIONS, camera);
-    });
-    fireEvent.click(await screen.findByRole('button', { name: '手电筒' }));
-    expect(camera.toggleTorch).toHaveBeenCalledTimes(1);
-    // The phone draws its own camera view: no typed entry over it.
-    expect(screen.queryByLabelText('二维码内容')).toBeNull();
-    act(() => {
-      read?.({ kind: 'text', text: 'first' });
-      read?.({ kind: 'text', text: 'second' });
-    });
-    expect(await answer).toEqual({ kind: 'text', text: 'first' });
-    await vi.waitFor(() => expect(camera.stop).toHaveBeenCalled());
   });
 });

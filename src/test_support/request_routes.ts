@@ -78,6 +78,11 @@ export const REQUEST_ROUTES: readonly RequestRoute[] = [
     sentBy: 'store detail, a platform row: the authorization pages',
   },
   {
+    service: 'merchant',
+    route: 'GET /authorization/bnm/meituan-unbind/:storeId',
+    sentBy: "store detail, unbinding Meituan: the platform's unbinding page",
+  },
+  {
     service: 'platform',
     route: 'POST /organizations/account_connections',
     sentBy: 'store detail, the acceptance switch and the first load after binding',

@@ -178,6 +178,7 @@ function envelopeOnly(timeoutMs: number): RequestRow['toasts'] {
 
 const RETAIL_ELEME = 3;
 const ELEME = 1;
+const MEITUAN = 4;
 
 async function storeDetailWithLaunches(
   h: Harness,
@@ -197,18 +198,6 @@ const retailTyped = (vm: StoreDetailViewModel) => () => [
   { now: vm.storeIdController.text, was: RETAIL_STORE_ID },
 ];
 
-/** The same toast in every column. */
-function SILENT_AS(text: string): RequestRow['toasts'] {
-  return {
-    timeout: [text],
-    status500: [text],
-    emptyBody: [text],
-    invalidJson: [text],
-    jsonArray: [text],
-    wrongType: [text],
-  };
-}
-
 /**
  * A write's toasts: the refusal's text where the service said no, the other where its answer
  * was lost or unreadable and it may have been done.
@@ -223,6 +212,9 @@ function WRITE_AS(refused: string, unknown: string): RequestRow['toasts'] {
     wrongType: [unknown],
   };
 }
+
+/** The same toast in every column. */
+const SILENT_AS = (text: string): RequestRow['toasts'] => WRITE_AS(text, text);
 
 async function unbindPrinter(h: Harness): Promise<Sent> {
   const vm = await openStoreDetail(h);
@@ -505,6 +497,22 @@ export function requestTable(timeoutMs: number): readonly RequestRow[] {
         return {
           served: () => {
             if (launched.length !== 1) throw new Error('the authorization page did not open');
+          },
+        };
+      },
+    },
+    {
+      service: 'merchant',
+      route: 'GET /authorization/bnm/meituan-unbind/:storeId',
+      wrongTypeField: 'obj',
+      // An empty body says "成功" but holds no page: there is nothing to open.
+      toasts: shown(t, '操作失败', ['Could not launch']),
+      send: async (h) => {
+        const { vm, launched } = await storeDetailWithLaunches(h);
+        await vm.authorizationUnbindMeiuan(MEITUAN, STORE.storeId);
+        return {
+          served: () => {
+            if (launched.length !== 1) throw new Error('the unbinding page did not open');
           },
         };
       },

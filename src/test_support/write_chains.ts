@@ -5,11 +5,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../simulator/faults';
 import type { Simulator } from '../../simulator/server';
-import { SEED_USER_ID } from '../../simulator/state';
 import type { BaseViewModel } from '../framework/base/base_view_model';
 import type { ScreenContext } from '../framework/navigator/screen_context';
 import type { HttpClient, JsonMap, Query } from '../net/http_util';
-import { simControl, startSimulatorForApp } from './sim_control';
+import { routeOf } from './request_routes';
+import {
+  type SessionModules,
+  type SignedInSession,
+  clearSimLog,
+  loadSessionModules,
+  simControl,
+  simLog,
+  startSignedInSession,
+  startSimulatorForApp,
+} from './sim_control';
 
 export const CHAIN_TIMEOUT_MS = 300;
 
@@ -46,6 +55,8 @@ export interface ChainRun {
 export interface ChainRow<M> {
   readonly name: string;
   readonly steps: readonly ChainStep[];
+  /** What a whole run sends after its steps to show the outcome (the page's reload); no case faults these. */
+  readonly reloads?: readonly ChainStep[];
   /** Opens the screen at the point before the tap (its loads may be sent here, before counting). */
   open(h: ChainHarness, m: M): Promise<ChainRun>;
   /** What the service holds after the chain: 'none', 'all', or the name of a half. */
@@ -60,17 +71,10 @@ export interface ChainRow<M> {
   readonly skip?: (c: ChainCase) => boolean;
 }
 
-interface BaseModules {
+interface BaseModules extends SessionModules {
   HttpUtil: typeof import('../net/http_util').HttpUtil;
-  Storage: typeof import('../framework/storage/storage').Storage;
-  openTestStorage: typeof import('./fake_storage').openTestStorage;
-  createTestScope: typeof import('./test_app').createTestScope;
   TestScreen: typeof import('./test_app').TestScreen;
   ScreenContext: typeof import('../framework/navigator/screen_context').ScreenContext;
-  GlobalConfig: typeof import('../app_config/global_config').GlobalConfig;
-  toastController: typeof import('../utils/toast_utils').toastController;
-  overridePlatform: typeof import('../platform').overridePlatform;
-  resetPlatform: typeof import('../platform').resetPlatform;
   UserInfoProvider: typeof import('../provider/user_info_provider').UserInfoProvider;
 }
 
@@ -122,15 +126,11 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
   beforeAll(async () => {
     sim = await startSimulatorForApp(CHAIN_TIMEOUT_MS);
     base = {
+      ...(await loadSessionModules()),
       HttpUtil: (await import('../net/http_util')).HttpUtil,
-      Storage: (await import('../framework/storage/storage')).Storage,
-      ...(await import('./fake_storage')),
-      ...(await import('./test_app')),
+      TestScreen: (await import('./test_app')).TestScreen,
       ScreenContext: (await import('../framework/navigator/screen_context')).ScreenContext,
-      GlobalConfig: (await import('../app_config/global_config')).GlobalConfig,
-      ...(await import('../utils/toast_utils')),
-      ...(await import('../platform')),
-      ...(await import('../provider/user_info_provider')),
+      UserInfoProvider: (await import('../provider/user_info_provider')).UserInfoProvider,
     };
     m = await load();
   });
@@ -142,34 +142,24 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
   const control = simControl(() => sim);
 
   let cleanup: (() => void)[] = [];
-  const rejections: unknown[] = [];
-  const onRejection = (reason: unknown) => void rejections.push(reason);
+  let session: SignedInSession | undefined;
   beforeEach(() => {
-    rejections.length = 0;
-    process.on('unhandledRejection', onRejection);
+    session = undefined;
   });
   afterEach(() => {
-    process.off('unhandledRejection', onRejection);
     for (const undo of cleanup) undo();
     cleanup = [];
     base.HttpUtil.overrideInstance(null);
-    base.GlobalConfig.applicationContext = null;
-    base.resetPlatform();
+    session?.end();
   });
 
   describe(title, () => {
     for (const row of rows) {
       const cases = casesOf(row.steps).filter((c) => !row.skip?.(c));
       it.each(cases.map((c) => ({ c, name: label(c, row.steps) })))(`${row.name}: $name`, async ({ c }) => {
-        await control('reset', {});
-        await base.openTestStorage();
-        const token = sim.state.issueToken(SEED_USER_ID);
-        await base.Storage.setString('token', token);
-        await base.Storage.setString('organizationId', 'org-1');
-        await base.Storage.setString('userId', SEED_USER_ID);
-        base.overridePlatform({ appInfo: { version: async () => '1.0.0' } });
-        const scope = base.createTestScope({ providers: [new base.UserInfoProvider()] });
-        base.GlobalConfig.applicationContext = scope;
+        const signedIn = await startSignedInSession(sim, base, [new base.UserInfoProvider()]);
+        session = signedIn;
+        const { scope } = signedIn;
         scope.navigator.pushAndClear(new base.TestScreen(() => null, 'beneath'));
         void scope.navigator.push(new base.TestScreen(() => null, 'screen'));
         const entry = scope.navigator.top!;
@@ -218,7 +208,6 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
         };
         base.HttpUtil.overrideInstance(client);
 
-        const before = Math.max(0, ...base.toastController.toasts.map((t) => t.id));
         const h: ChainHarness = {
           sim,
           context: new base.ScreenContext(scope, entry, 1),
@@ -226,17 +215,30 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
             tracked.push(vm);
             return vm;
           },
-          toasts: () => base.toastController.toasts.filter((t) => t.id > before).map((t) => t.text),
+          toasts: () => signedIn.toasts(),
           get closed() {
             return closed;
           },
         };
         const run = await row.open(h, m);
         await quiet();
+        await clearSimLog(sim);
         counting = true;
         await run.tap();
         // Whatever the chain started on its own (read-backs, reloads) has ended.
         await quiet();
+        // The requests that reached the service, which the faults and the closing were placed by.
+        const sent = (await simLog(sim)).map(
+          (entry) => routeOf(entry)?.route ?? `${entry.method} ${entry.path}`,
+        );
+        if (c.kind === 'whole') {
+          expect(sent, 'the chain sends its steps').toEqual(
+            [...row.steps, ...(row.reloads ?? [])].map((s) => s.route),
+          );
+        } else {
+          expect(sent.length, `the chain reaches step ${c.step + 1}`).toBeGreaterThan(c.step);
+          expect(sent[c.step], `step ${c.step + 1} is sent`).toBe(row.steps[c.step].route);
+        }
 
         async function quiet(): Promise<void> {
           await vi.waitFor(
@@ -258,7 +260,7 @@ export function describeChains<M>(title: string, load: () => Promise<M>, rows: r
         }
         if (!closed) await row.shows?.(h, m);
         await row.check?.(h, m, c, state);
-        expect(rejections).toEqual([]);
+        expect(signedIn.rejections).toEqual([]);
       });
     }
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../simulator/faults';
-import { startSimulatorForApp } from '../../test_support/sim_control';
+import { simControl, startSimulatorForApp } from '../../test_support/sim_control';
 import type { Simulator } from '../../../simulator/server';
 import { SEED_PHONE, SEED_SMS_CODE } from '../../../simulator/state';
 
@@ -54,21 +54,14 @@ const ROUTES: Record<Service, { code: string; signIn: string }> = {
   platform: { code: 'POST /users/send_sms_code', signIn: 'POST /users/pelko/sign_in_by_sms_code' },
 };
 
-async function simCall(path: string, body: unknown) {
-  const res = await fetch(`${sim.origins.merchant}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = simControl(() => sim);
 
 let timer: InstanceType<typeof m.CountDownTimerLoginProvider>;
 let scope: ReturnType<typeof m.createTestScope>;
 let vm: InstanceType<typeof m.LoginViewModel>;
 
 beforeEach(async () => {
-  await simCall('reset', {});
+  await control('reset', {});
   await m.openTestStorage();
   m.overridePlatform({ appInfo: { version: async () => '1.0.0' } });
   m.HttpUtil.overrideInstance(
@@ -147,9 +140,9 @@ describe('signing in against the simulator', () => {
   it.each(rows)(
     '%s, %s with %o: toast %s, count-down %s, signed in %s',
     async (service, route, fault, toast, counting, signedIn) => {
-      await simCall('settings', { enablePelkoPhoneAuth: service === 'platform' });
+      await control('settings', { enablePelkoPhoneAuth: service === 'platform' });
       if (fault && fault !== wrongCode)
-        await simCall('faults', { route: ROUTES[service][route], fault, service });
+        await control('faults', { route: ROUTES[service][route], fault, service });
       const lastToastBefore = Math.max(0, ...m.toastController.toasts.map((t) => t.id));
       vm = new m.LoginViewModel();
       const context = new m.ScreenContext(scope, scope.navigator.top!, 1);

@@ -23,6 +23,7 @@ describeChains<Modules>(
     {
       name: 'printing a group',
       steps: [{ service: 'platform', route: 'POST /catering/print/orders' }],
+      reloads: [{ service: 'platform', route: 'GET /catering/orders/store/:storeId', read: true }],
       async open(h, m) {
         page = h.track(new m.GroupDinnerViewModel());
         page.init(h.context);

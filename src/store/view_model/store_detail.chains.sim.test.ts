@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import type { SimState } from '../../../simulator/state';
 import { type ChainHarness, type ChainStep, describeChains } from '../../test_support/write_chains';
+import { simLog } from '../../test_support/sim_control';
 
 const STORE_ID = 'store-1';
 const FACILITY_ID = 'facility-1';
@@ -77,8 +78,7 @@ function showsAcceptance(h: ChainHarness, m: M): void {
 
 /** The account-connections writes the service has been sent, with its answers. */
 async function connectionWrites(h: ChainHarness): Promise<{ status?: number }[]> {
-  const res = await fetch(`${h.sim.origins.merchant}/__sim/log`);
-  const log = (await res.json()) as { path: string; status?: number }[];
+  const log = await simLog(h.sim);
   return log.filter((e) => e.path.endsWith('/organizations/account_connections'));
 }
 
@@ -183,6 +183,7 @@ describeChains('store page', load, [
       { service: 'platform', route: 'POST /organizations/accounts/pair' },
       { service: 'merchant', route: 'GET /authorization/bnm/:storeId', read: true },
     ],
+    reloads: [QUEUES, LINKS],
     async open(h, m) {
       // A link left by an earlier try that the merchant did not finish on the platform's page.
       const data = m.storeLinksData(h.sim.state);
@@ -232,6 +233,7 @@ describeChains('store page', load, [
       { service: 'platform', route: 'DELETE /:stationId/queues/:queueId' },
       { service: 'platform', route: 'DELETE /print/queues/:queueId' },
     ],
+    reloads: [QUEUES, LINKS],
     async open(h, m) {
       const vm = await openPage(h, m);
       vm.queueId = 'queue-1';

@@ -9,6 +9,7 @@ const LINK_COUNT = linksOf(new SimState(), STORE_ID).length;
 /** The tab of the case running. */
 let tab: StoreManagementListViewModel;
 const LINK_DELETION: ChainStep = { service: 'platform', route: 'POST /organizations/store_links/delete' };
+const LISTING: ChainStep = { service: 'platform', route: 'GET /organizations', read: true };
 
 describeChains(
   'stores tab',
@@ -25,6 +26,8 @@ describeChains(
         ...Array.from({ length: LINK_COUNT }, () => LINK_DELETION),
         { service: 'platform', route: 'DELETE /stores/:storeId' },
       ],
+      // The tab reloads, and once more on the event it sends the other tabs.
+      reloads: [LISTING, LISTING],
       async open(h, m) {
         const vm = (tab = h.track(new m.StoreManagementListViewModel()));
         vm.init(h.context);
